@@ -1,0 +1,47 @@
+// Ad units carry their own load state, so unlike the rest of the configuration they are not frozen.
+
+/** What owns an interstitial unit: told when its ad loads or fails. */
+export interface InterstitialOwner {
+  readonly kind: 'interstitialManager'
+}
+
+/** What owns a banner unit. */
+export interface BannerOwner {
+  readonly kind: 'bannerManager'
+}
+
+export class InterstitialAdUnit {
+  readonly adUnitId: string
+  loading = false
+  loaded = false
+  /** the SDK's loaded ad, while one is ready */
+  loadedAd: unknown = null
+  owner: InterstitialOwner | null = null
+
+  constructor(adUnitId: string) {
+    this.adUnitId = adUnitId
+  }
+}
+
+export class BannerAdUnit {
+  readonly adUnitId: string
+  owner: BannerOwner | null = null
+
+  constructor(adUnitId: string) {
+    this.adUnitId = adUnitId
+  }
+}
+
+/** A unit of the ad kind this app does not use; kept so the start-up order stays the framework's. */
+export class OtherAdUnit {
+  readonly adUnitId: string
+  constructor(adUnitId: string) {
+    this.adUnitId = adUnitId
+  }
+}
+
+export type AdUnit = InterstitialAdUnit | BannerAdUnit | OtherAdUnit
+
+export function isAdUnit(v: unknown): v is AdUnit {
+  return v instanceof InterstitialAdUnit || v instanceof BannerAdUnit || v instanceof OtherAdUnit
+}

@@ -1,0 +1,47 @@
+import { BannerManager } from '../ads/BannerManager'
+import { InterstitialManager } from '../ads/InterstitialManager'
+import type { AdsSdkPort } from '../platform/ads/definitions'
+import type { AnalyticsSdkPort } from '../platform/analytics/definitions'
+import type { CrashSdkPort } from '../platform/crash/definitions'
+import type { DevicePort } from '../platform/device/definitions'
+import type { LifecyclePort } from '../platform/lifecycle/definitions'
+import type { Platform } from '../platform/platform'
+import type { PreferencesPort } from '../platform/preferences/definitions'
+import type { TrackingPort } from '../platform/tracking/definitions'
+import { EventHub } from '../telemetry/EventHub'
+import type { ServiceEndpointConfig } from './AppConfig'
+
+/** Starts the builder-service client for the interstitial manager (first ping at once). */
+export type ServiceClientFactory = (service: ServiceEndpointConfig, manager: InterstitialManager, lifecycle: LifecyclePort) => void
+
+/**
+ * The process-wide services and platform ports, made once by the program entry and handed down;
+ * tests build their own with doubles.
+ */
+export interface Services {
+  readonly platform: Platform
+  readonly device: DevicePort
+  readonly lifecycle: LifecyclePort
+  readonly preferences: PreferencesPort
+  readonly crash: CrashSdkPort
+  readonly tracking: TrackingPort
+  readonly adsSdk: AdsSdkPort
+  readonly analytics: AnalyticsSdkPort
+  readonly eventHub: EventHub
+  readonly bannerManager: BannerManager
+  readonly createInterstitialManager: () => InterstitialManager
+  readonly startServiceClient: ServiceClientFactory
+}
+
+export type ServicePorts = Omit<Services, 'eventHub' | 'bannerManager' | 'createInterstitialManager' | 'startServiceClient'> &
+  Partial<Pick<Services, 'createInterstitialManager' | 'startServiceClient'>>
+
+export function createServices(ports: ServicePorts): Services {
+  return {
+    createInterstitialManager: () => new InterstitialManager(),
+    startServiceClient: () => {},
+    ...ports,
+    eventHub: new EventHub(ports.analytics),
+    bannerManager: new BannerManager(),
+  }
+}

@@ -1,0 +1,30 @@
+// The deployment's own values: keys, endpoints, ad units and publisher data. They reach the
+// app only through the build (see tools/settings), never as literals in source.
+
+export interface LinkCardSettings {
+  /** "linkcard_" + Unix seconds + "_" + 10 hex digits */
+  readonly key: string
+  /** the other app's name, ending in " Wallpaper" */
+  readonly name: string
+  /** the other app's store identifier */
+  readonly storeId: string
+  /** upload time of the card's picture, Unix milliseconds (13 digits) */
+  readonly pictureTime: number
+}
+
+export interface DeploymentSettings {
+  readonly analytics: { readonly androidKey: string; readonly iosKey: string }
+  readonly crashReport: { readonly dsn: string; readonly userId: string }
+  readonly service: { readonly baseUrl: string; readonly appKey: string; readonly signingKey: string }
+  readonly adUnits: {
+    readonly banner: readonly string[]
+    readonly interstitial: readonly string[]
+    readonly other: readonly string[]
+  }
+  readonly projectId: string
+  readonly developerPage: string
+  /** 62 cards, in the dashboard's display order */
+  readonly linkCards: readonly LinkCardSettings[]
+  /** upload time of picture n (tidemark_01 … tidemark_60) at index n - 1, Unix milliseconds */
+  readonly pictureUploadTimes: readonly number[]
+}

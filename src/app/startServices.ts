@@ -1,0 +1,49 @@
+import type { AdUnit } from '../ads/adUnits'
+import type { InterstitialManager } from '../ads/InterstitialManager'
+import { startAdsSdk } from '../ads/startAdsSdk'
+import type { AppConfig } from './AppConfig'
+import type { Services } from './services'
+
+/** Below this Android SDK level the app runs without ads. */
+export const MIN_ADS_SDK_LEVEL = 20
+
+export interface StartedServices {
+  readonly interstitialManager: InterstitialManager
+  readonly adsStarted: boolean
+}
+
+/** Builder-service client, device check, tracking question, ads SDK and ad managers, in this order. */
+export async function startServices(config: AppConfig, services: Services): Promise<StartedServices> {
+  const manager = services.createInterstitialManager()
+  services.startServiceClient(config.service, manager, services.lifecycle)
+
+  if (services.platform === 'android' && (await services.device.androidSdkLevel()) < MIN_ADS_SDK_LEVEL) {
+    return { interstitialManager: manager, adsStarted: false }
+  }
+
+  const units: AdUnit[] = [...config.otherAdUnits, ...config.bannerAdUnits, ...config.interstitialAdUnits]
+  if (services.platform === 'ios' && units.length > 0) {
+    await services.tracking.requestAuthorization()
+  }
+
+  let adsStarted = false
+  for (const _unit of units) {
+    // Every AdMob unit starts the same SDK, so the first success ends the loop.
+    if (await startAdsSdk(services.adsSdk)) {
+      adsStarted = true
+      break
+    }
+  }
+
+  if (config.interstitialAdUnits.length > 0) {
+    for (const unit of config.interstitialAdUnits) manager.addUnit(unit)
+    services.eventHub.addListener(manager)
+    manager.start(config.interstitialIntervalMs)
+  }
+
+  if (config.bannerAdUnits.length > 0) {
+    for (const unit of config.bannerAdUnits) services.bannerManager.addUnit(unit)
+    services.eventHub.addListener(services.bannerManager)
+  }
+  return { interstitialManager: manager, adsStarted }
+}

@@ -1,0 +1,34 @@
+import { createRoot } from 'react-dom/client'
+import settings from 'virtual:deployment-settings'
+import { AppRoot } from './app/AppRoot'
+import { buildAppConfig } from './app/AppConfig'
+import { createServices } from './app/services'
+import { startApp } from './app/startApp'
+import { createAdsSdk } from './platform/ads'
+import { recordingAnalyticsSdk } from './platform/analytics/recorder'
+import { createCrashSdk } from './platform/crash'
+import { createDevice } from './platform/device'
+import { createLifecycle } from './platform/lifecycle'
+import { currentPlatform } from './platform/platform'
+import { createPreferences } from './platform/preferences'
+import { createTracking } from './platform/tracking'
+import './app/app.css'
+
+const config = buildAppConfig(settings)
+const services = createServices({
+  platform: currentPlatform(),
+  device: createDevice(),
+  lifecycle: createLifecycle(),
+  preferences: createPreferences(),
+  crash: createCrashSdk(),
+  tracking: createTracking(),
+  adsSdk: createAdsSdk(),
+  analytics: recordingAnalyticsSdk(),
+})
+
+startApp(config, services, {
+  attachRoot(report) {
+    const container = document.getElementById('root') as HTMLElement
+    createRoot(container, { onUncaughtError: report, onCaughtError: report }).render(<AppRoot config={config} services={services} />)
+  },
+})

@@ -1,0 +1,30 @@
+import type { ErrorEvent, EventHint } from '@sentry/core'
+
+export interface CrashOptions {
+  readonly dsn: string
+  readonly release: string
+  readonly sampleRate: number
+  readonly beforeSend: (event: ErrorEvent, hint: EventHint) => ErrorEvent | null
+}
+
+export interface CrashBreadcrumb {
+  readonly category: string
+  readonly message?: string
+  readonly type?: string
+  readonly data?: Readonly<Record<string, unknown>>
+}
+
+export interface CrashScope {
+  setUser(user: { readonly id: string }): void
+  setTag(key: string, value: string): void
+}
+
+/** What the app asks of the crash-report SDK. */
+export interface CrashSdkPort {
+  /** Starts the SDK; completes once its client exists. */
+  start(options: CrashOptions): Promise<void>
+  configureScope(configure: (scope: CrashScope) => void): void
+  /** Sends a report and completes when it has been handed to the transport. */
+  captureException(error: unknown, hint?: string): Promise<void>
+  addBreadcrumb(breadcrumb: CrashBreadcrumb): void
+}

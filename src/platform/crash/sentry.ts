@@ -1,0 +1,60 @@
+import {
+  addBreadcrumb,
+  breadcrumbsIntegration,
+  dedupeIntegration,
+  flush,
+  getCurrentScope,
+  captureException,
+  init as reactInit,
+  linkedErrorsIntegration,
+  type BrowserOptions,
+} from '@sentry/react'
+import type { CrashOptions, CrashSdkPort } from './definitions'
+
+/** Starts the SDK with the finished options; the phones' version goes through Sentry for Capacitor. */
+export type SentryStart = (options: BrowserOptions, init: (options: BrowserOptions) => void) => Promise<void>
+
+const startInBrowser: SentryStart = async (options, init) => init(options)
+
+/**
+ * The port over Sentry. Only the integrations the app needs, so it stays light: console
+ * breadcrumbs (every console line becomes one), linked errors and de-duplication. Uncaught errors
+ * are captured by the app's own guarded zone, so Sentry's global handlers stay off.
+ */
+export function sentryPort(start: SentryStart = startInBrowser, extra: Partial<BrowserOptions> = {}): CrashSdkPort {
+  let started = false
+  return {
+    async start(options: CrashOptions) {
+      await start(
+        {
+          dsn: options.dsn,
+          release: options.release,
+          sampleRate: options.sampleRate,
+          beforeSend: options.beforeSend,
+          defaultIntegrations: false,
+          integrations: [
+            breadcrumbsIntegration({ console: true, dom: false, fetch: false, history: false, xhr: false, sentry: false }),
+            linkedErrorsIntegration(),
+            dedupeIntegration(),
+          ],
+          ...extra,
+        },
+        reactInit,
+      )
+      started = true
+    },
+    configureScope(configure) {
+      if (!started) return
+      const scope = getCurrentScope()
+      configure({ setUser: (u) => scope.setUser(u), setTag: (k, v) => scope.setTag(k, v) })
+    },
+    async captureException(error, hint) {
+      if (!started) return
+      captureException(error, hint === undefined ? undefined : { data: hint })
+      await flush(5000)
+    },
+    addBreadcrumb(breadcrumb) {
+      if (started) addBreadcrumb({ ...breadcrumb, data: breadcrumb.data ? { ...breadcrumb.data } : undefined })
+    },
+  }
+}

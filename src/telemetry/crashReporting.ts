@@ -1,0 +1,81 @@
+import type { ErrorEvent, EventHint } from '@sentry/core'
+import type { AppConfig } from '../app/AppConfig'
+import { printHook, setPrintHook } from '../app/printHook'
+import type { CrashOptions, CrashSdkPort } from '../platform/crash/definitions'
+
+export const CRASH_SAMPLE_RATE = 0.1
+
+type VersionFields = Pick<AppConfig, 'packageId' | 'versionName' | 'versionCode' | 'builderVersion'>
+
+/** packageId + "+" + versionName + "+" + versionCode + "@" + builderVersion */
+export function releaseText(config: VersionFields): string {
+  return `${config.packageId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`
+}
+
+/** A text hint names the activity the report came from. */
+function textHint(hint: unknown): string | undefined {
+  if (typeof hint === 'string') return hint
+  if (typeof hint === 'object' && hint !== null && typeof (hint as EventHint).data === 'string') return (hint as EventHint).data as string
+  return undefined
+}
+
+/** Tags the event with the activity named by a text hint; anything else passes unchanged. */
+export function beforeSend(event: ErrorEvent, hint?: unknown): ErrorEvent {
+  const activity = textHint(hint)
+  if (activity === undefined) return event
+  if (!event.tags || Object.keys(event.tags).length === 0) return { ...event, tags: { activity } }
+  event.tags = { ...event.tags, activity }
+  return event
+}
+
+export function crashOptions(config: AppConfig): CrashOptions {
+  if (!config.crashReport.dsn) throw new Error('DSN is required.')
+  return { dsn: config.crashReport.dsn, release: releaseText(config), sampleRate: CRASH_SAMPLE_RATE, beforeSend }
+}
+
+/** The user and the four tags, in this order; set once, after the SDK has started. */
+export function setCrashScope(sdk: CrashSdkPort, config: AppConfig): void {
+  sdk.configureScope((scope) => {
+    scope.setUser({ id: config.crashReport.userId })
+    scope.setTag('builderVersion', config.builderVersion)
+    scope.setTag('appId', config.packageId)
+    scope.setTag('appVersion', config.versionName)
+    scope.setTag('versionCode', String(config.versionCode))
+  })
+}
+
+/** Every diagnostic note becomes a breadcrumb of later reports, then goes where the hook went. */
+export function wrapPrintHook(sdk: CrashSdkPort): void {
+  const inner = printHook()
+  setPrintHook((text) => {
+    sdk.addBreadcrumb({ category: 'print', message: text })
+    inner(text)
+  })
+}
+
+/**
+ * Starts the SDK, then runs the app-runner step inside a guard of its own: a synchronous throw is
+ * reported and the app goes on. The runner's asynchronous work is not waited for.
+ */
+export async function startCrashReporter(sdk: CrashSdkPort, config: AppConfig, appRunner: () => void): Promise<void> {
+  await sdk.start(crashOptions(config))
+  wrapPrintHook(sdk)
+  try {
+    appRunner()
+  } catch (error) {
+    void sdk.captureException(error)
+  }
+}
+
+export type NavigationKind = 'didPush' | 'didPop' | 'didReplace'
+
+/** The navigator's observer that leaves a breadcrumb for every push, pop and replace. */
+export function crashNavigationObserver(sdk: CrashSdkPort) {
+  const record = (state: NavigationKind, to: string | null, from: string | null) =>
+    sdk.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { state, to, from } })
+  return {
+    didPush: (route: string | null, previous: string | null) => record('didPush', route, previous),
+    didPop: (route: string | null, previous: string | null) => record('didPop', previous, route),
+    didReplace: (newRoute: string | null, oldRoute: string | null) => record('didReplace', newRoute, oldRoute),
+  }
+}

@@ -1,0 +1,58 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+const root = resolve(import.meta.dirname, '../../..')
+
+/** Chromium from CHROMIUM_PATH or PATH; never downloaded. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+/** A phone: 412x915 at device scale 2.625, touch. */
+export async function phoneContext(browser: Browser, options: Parameters<Browser['newContext']>[0] = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    ...options,
+  })
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl')
+}
+
+/** The settings the build under test was made with. */
+export function buildSettings(): { crashReport: { dsn: string; userId: string }; service: { baseUrl: string } } {
+  const file = process.env.TIDEMARK_SETTINGS ? resolve(root, process.env.TIDEMARK_SETTINGS) : resolve(root, 'deploy/example.json')
+  return JSON.parse(readFileSync(file, 'utf8'))
+}
+
+/** Every draw of Math.random in the page returns this, so sampling is the test's choice. */
+export async function fixRandom(page: Page, value: number): Promise<void> {
+  await page.addInitScript((v) => {
+    Math.random = () => v
+  }, value)
+}

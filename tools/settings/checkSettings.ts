@@ -1,0 +1,222 @@
+import type { DeploymentSettings } from '../../src/app/settings.ts'
+
+// Every deployment value is checked against its form before a build exists, so a bad settings file
+// stops the build with the field, the problem and the expected form. Values of secret fields are
+// never echoed.
+
+export const LINK_CARD_COUNT = 62
+export const PICTURE_COUNT = 60
+/** Upload times of the oldest (tidemark_12) and newest (tidemark_11) gallery pictures. */
+export const OLDEST_UPLOAD_MS = 1650915300761
+export const NEWEST_UPLOAD_MS = 1650915311033
+
+export type CheckResult =
+  | { readonly ok: true; readonly settings: DeploymentSettings }
+  | { readonly ok: false; readonly problems: readonly string[] }
+
+const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/
+const STORE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/
+const LINK_CARD_KEY = /^linkcard_\d{10}_[0-9a-f]{10}$/
+const NAME_SUFFIX = ' Wallpaper'
+const MAX_NAME_LENGTH = 25
+
+type Json = Record<string, unknown>
+
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)
+const show = (v: unknown): string => (typeof v === 'string' ? JSON.stringify(v) : JSON.stringify(v) ?? String(v))
+
+/** The title order of the gallery, newest first: 11, 10, …, 1, 60, 59, …, 12. */
+export function newestFirstPictureNumbers(): number[] {
+  const numbers: number[] = []
+  for (let n = 11; n >= 1; n--) numbers.push(n)
+  for (let n = PICTURE_COUNT; n >= 12; n--) numbers.push(n)
+  return numbers
+}
+
+class Checker {
+  readonly problems: string[] = []
+
+  problem(field: string, what: string, expected: string): void {
+    this.problems.push(`${field}: ${what}; expected ${expected}`)
+  }
+
+  object(parent: Json, field: string, path: string, keys: readonly string[]): Json | undefined {
+    const v = parent[field]
+    if (!isObject(v)) {
+      this.problem(path, v === undefined ? 'is missing' : `is ${show(v)}, not an object`, `an object with ${keys.join(', ')}`)
+      return undefined
+    }
+    this.unknownKeys(v, path, keys)
+    return v
+  }
+
+  unknownKeys(v: Json, path: string, keys: readonly string[]): void {
+    for (const k of Object.keys(v)) {
+      if (!keys.includes(k)) this.problem(`${path ? path + '.' : ''}${k}`, 'is not a known setting', `only ${keys.join(', ')}`)
+    }
+  }
+
+  /** A text matching `form`; a secret's value is described, never shown. */
+  text(parent: Json, field: string, path: string, form: RegExp, expected: string, secret = false): string | undefined {
+    const v = parent[field]
+    if (typeof v !== 'string' || v === '') {
+      this.problem(path, v === undefined || v === '' ? 'is missing' : 'is not a text', expected)
+      return undefined
+    }
+    if (!form.test(v)) {
+      this.problem(path, secret ? `has the wrong form (${v.length} characters)` : `${show(v)} has the wrong form`, expected)
+      return undefined
+    }
+    return v
+  }
+
+  list(parent: Json, field: string, path: string, expected: string): unknown[] | undefined {
+    const v = parent[field]
+    if (!Array.isArray(v)) {
+      this.problem(path, v === undefined ? 'is missing' : 'is not a list', expected)
+      return undefined
+    }
+    return v
+  }
+}
+
+function checkUrl(c: Checker, parent: Json, field: string, path: string, expected: string, test: (u: URL) => string | null, secret = false): void {
+  const v = parent[field]
+  if (typeof v !== 'string' || v === '') {
+    c.problem(path, v === undefined || v === '' ? 'is missing' : 'is not a text', expected)
+    return
+  }
+  let url: URL
+  try {
+    url = new URL(v)
+  } catch {
+    c.problem(path, secret ? 'is not an absolute URL' : `${show(v)} is not an absolute URL`, expected)
+    return
+  }
+  const wrong = test(url)
+  if (wrong) c.problem(path, secret ? wrong : `${show(v)}: ${wrong}`, expected)
+}
+
+function checkPictureTimes(c: Checker, root: Json): void {
+  const path = 'pictureUploadTimes'
+  const expected = `${PICTURE_COUNT} distinct 13-digit Unix-millisecond times from ${OLDEST_UPLOAD_MS} (tidemark_12) to ${NEWEST_UPLOAD_MS} (tidemark_11), newest first in the order 11, 10, …, 1, 60, 59, …, 12`
+  const times = c.list(root, path, path, expected)
+  if (!times) return
+  if (times.length !== PICTURE_COUNT) {
+    c.problem(path, `holds ${times.length} times`, expected)
+    return
+  }
+  let valid = true
+  times.forEach((t, i) => {
+    if (!Number.isInteger(t) || String(t).length !== 13) {
+      c.problem(`${path}[${i}]`, `${show(t)} is not a 13-digit whole number`, expected)
+      valid = false
+    } else if ((t as number) < OLDEST_UPLOAD_MS || (t as number) > NEWEST_UPLOAD_MS) {
+      c.problem(`${path}[${i}]`, `${t} is outside ${OLDEST_UPLOAD_MS}…${NEWEST_UPLOAD_MS}`, expected)
+      valid = false
+    }
+  })
+  if (!valid) return
+  const at = (n: number) => times[n - 1] as number
+  if (at(12) !== OLDEST_UPLOAD_MS) c.problem(`${path}[11]`, `tidemark_12 is at ${at(12)}, not the oldest time`, expected)
+  if (at(11) !== NEWEST_UPLOAD_MS) c.problem(`${path}[10]`, `tidemark_11 is at ${at(11)}, not the newest time`, expected)
+  const order = newestFirstPictureNumbers()
+  for (let i = 1; i < order.length; i++) {
+    const newer = order[i - 1] as number
+    const older = order[i] as number
+    if (!(at(newer) > at(older))) {
+      c.problem(path, `tidemark_${String(newer).padStart(2, '0')} (${at(newer)}) is not newer than tidemark_${String(older).padStart(2, '0')} (${at(older)})`, expected)
+    }
+  }
+}
+
+function checkLinkCards(c: Checker, root: Json): void {
+  const path = 'linkCards'
+  const cards = c.list(root, path, path, `${LINK_CARD_COUNT} link cards with key, name, storeId and pictureTime`)
+  if (!cards) return
+  if (cards.length !== LINK_CARD_COUNT) c.problem(path, `holds ${cards.length} cards`, `exactly ${LINK_CARD_COUNT}`)
+  const keys = new Map<string, number>()
+  const storeIds = new Map<string, number>()
+  cards.forEach((card, i) => {
+    const at = `${path}[${i}]`
+    if (!isObject(card)) {
+      c.problem(at, 'is not an object', 'an object with key, name, storeId, pictureTime')
+      return
+    }
+    c.unknownKeys(card, at, ['key', 'name', 'storeId', 'pictureTime'])
+    const key = c.text(card, 'key', `${at}.key`, LINK_CARD_KEY, '"linkcard_" + 10-digit Unix seconds + "_" + 10 lower-case hex digits, e.g. "linkcard_1650758428_548bee36e6"')
+    if (key !== undefined) {
+      if (keys.has(key)) c.problem(`${at}.key`, `${show(key)} repeats ${path}[${keys.get(key)}].key`, 'a key unique among the link cards')
+      else keys.set(key, i)
+    }
+    const name = card.name
+    const nameForm = `a name of at most ${MAX_NAME_LENGTH} characters ending in "${NAME_SUFFIX}"`
+    if (typeof name !== 'string' || name.trim() === '') c.problem(`${at}.name`, 'is missing', nameForm)
+    else if (name.length > MAX_NAME_LENGTH) c.problem(`${at}.name`, `${show(name)} has ${name.length} characters`, nameForm)
+    else if (!name.endsWith(NAME_SUFFIX) || name.length === NAME_SUFFIX.length) c.problem(`${at}.name`, `${show(name)} does not end in "${NAME_SUFFIX}"`, nameForm)
+    const storeId = c.text(card, 'storeId', `${at}.storeId`, STORE_ID, 'a store package identifier such as "com.example.app"')
+    if (storeId !== undefined) {
+      if (storeIds.has(storeId)) c.problem(`${at}.storeId`, `${show(storeId)} repeats ${path}[${storeIds.get(storeId)}].storeId`, 'a store identifier unique among the link cards')
+      else storeIds.set(storeId, i)
+    }
+    const t = card.pictureTime
+    if (!Number.isInteger(t) || String(t).length !== 13) c.problem(`${at}.pictureTime`, `${show(t)} is not a 13-digit whole number`, 'the picture\'s upload time in Unix milliseconds (13 digits)')
+  })
+}
+
+/** Checks a parsed settings file; the settings come back typed only when every value has its form. */
+export function checkSettings(value: unknown): CheckResult {
+  const c = new Checker()
+  if (!isObject(value)) return { ok: false, problems: ['settings: is not a JSON object; expected the fields of deploy/example.json'] }
+  const root = value
+  c.unknownKeys(root, '', ['analytics', 'crashReport', 'service', 'adUnits', 'projectId', 'developerPage', 'linkCards', 'pictureUploadTimes'])
+
+  const analytics = c.object(root, 'analytics', 'analytics', ['androidKey', 'iosKey'])
+  if (analytics) {
+    for (const f of ['androidKey', 'iosKey']) {
+      c.text(analytics, f, `analytics.${f}`, /^[A-Z0-9]{20}$/, '20 characters, upper-case letters and digits', true)
+    }
+  }
+
+  const crash = c.object(root, 'crashReport', 'crashReport', ['dsn', 'userId'])
+  if (crash) {
+    checkUrl(c, crash, 'dsn', 'crashReport.dsn', 'an https URL "https://" + 32 lower-case hex characters (public key) + "@" + ingestion host + "/" + 7-digit project number; without it the crash reporter refuses to start', (u) => {
+      if (u.protocol !== 'https:') return 'is not an https URL'
+      if (!/^[0-9a-f]{32}$/.test(u.username)) return 'its user part is not 32 lower-case hex characters'
+      if (u.password) return 'it carries a password'
+      if (!/^\/\d{7}$/.test(u.pathname)) return 'its path is not a 7-digit project number'
+      return null
+    }, true)
+    c.text(crash, 'userId', 'crashReport.userId', /^\d{5}$/, 'a 5-digit decimal number as text')
+  }
+
+  const service = c.object(root, 'service', 'service', ['baseUrl', 'appKey', 'signingKey'])
+  if (service) {
+    checkUrl(c, service, 'baseUrl', 'service.baseUrl', 'an absolute http(s) URL of the builder service', (u) =>
+      u.protocol === 'https:' || u.protocol === 'http:' ? (u.hostname ? null : 'it has no host') : 'is not an http(s) URL')
+    c.text(service, 'appKey', 'service.appKey', /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lower-case UUID of 36 characters', true)
+    c.text(service, 'signingKey', 'service.signingKey', /^[0-9a-f]{8}$/, '8 lower-case hex characters', true)
+  }
+
+  const ads = c.object(root, 'adUnits', 'adUnits', ['banner', 'interstitial', 'other'])
+  if (ads) {
+    for (const kind of ['banner', 'interstitial', 'other']) {
+      const units = c.list(ads, kind, `adUnits.${kind}`, 'a list of ad-unit ids')
+      units?.forEach((u, i) => {
+        if (typeof u !== 'string' || !AD_UNIT.test(u)) {
+          c.problem(`adUnits.${kind}[${i}]`, `${show(u)} has the wrong form`, '"ca-app-pub-" + 16-digit publisher number + "/" + 10-digit unit number')
+        }
+      })
+    }
+  }
+
+  c.text(root, 'projectId', 'projectId', /^\d{7}$/, 'a 7-digit decimal number as text')
+  checkUrl(c, root, 'developerPage', 'developerPage', 'an https URL whose path is "/hub/" + 32 lower-case hex characters + "/"', (u) => {
+    if (u.protocol !== 'https:') return 'is not an https URL'
+    return /^\/hub\/[0-9a-f]{32}\/$/.test(u.pathname) ? null : 'its path is not "/hub/" + 32 hex characters + "/"'
+  })
+  checkLinkCards(c, root)
+  checkPictureTimes(c, root)
+
+  return c.problems.length === 0 ? { ok: true, settings: root as unknown as DeploymentSettings } : { ok: false, problems: c.problems }
+}

@@ -1,0 +1,24 @@
+import type { Plugin } from 'vite'
+import { loadSettings, settingsPath } from './loadSettings.ts'
+
+const ID = 'virtual:deployment-settings'
+const RESOLVED = '\0' + ID
+
+/** Serves the checked settings file to the app as a module; a bad file stops the build. */
+export function deploymentSettings(root: string): Plugin {
+  const file = settingsPath(root)
+  return {
+    name: 'tidemark-deployment-settings',
+    buildStart() {
+      this.addWatchFile(file)
+      loadSettings(file)
+    },
+    resolveId(id) {
+      return id === ID ? RESOLVED : undefined
+    },
+    load(id) {
+      if (id !== RESOLVED) return undefined
+      return `export default ${JSON.stringify(loadSettings(file))}`
+    },
+  }
+}
