@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { print } from './printHook'
+import { startApp } from './startApp'
+import { fakeServices, makeConfig } from './testing/fakeServices'
+import type { GuardedZone } from './guardedZone'
+
+let zone: GuardedZone | undefined
+afterEach(() => zone?.dispose())
+
+function start(options: Parameters<typeof fakeServices>[0] = {}, config = makeConfig()) {
+  const fake = fakeServices(options)
+  const attached = new Promise<void>((resolve) => {
+    zone = startApp(config, fake.services, {
+      attachRoot: () => {
+        fake.steps.push('attachRoot')
+        resolve()
+      },
+    })
+  })
+  const record = fake.crash.calls
+  return { ...fake, attached, record }
+}
+
+describe('startApp', () => {
+  test('runs crash reporter, services, root view and analytics in order; scope after the reporter', async () => {
+    const { steps, attached, record, analytics, services } = start()
+    await attached
+    await vi.waitFor(() => expect(record).toContain('crash.scope'))
+    expect(record.slice(0, 3)).toEqual(['crash.start', 'crash.started', 'crash.scope'])
+    expect(steps).toEqual([
+      'interstitialManager.create',
+      'serviceClient.create',
+      'ads.initialize',
+      'hub.addListener InterstitialManager',
+      'interstitial.load ca-app-pub-3940256099942544/1033173712',
+      'hub.addListener BannerManager',
+      'hub.addListener AnalyticsPreferenceListener',
+      'attachRoot',
+    ])
+    expect(analytics.calls.map((c) => c.call)).toEqual([
+      'build', 'setReportLocation', 'setIncludeBackgroundInMetrics', 'setDataSaleOptOut', 'setUserId', 'setVersionName', 'logEvent',
+    ])
+    expect(analytics.calls.at(-1)?.args).toEqual(['v3-app-launch', { builderVersion: '2.15.4', packageName: 'com.quillbrook.tidemark', projectId: '1234567' }])
+    expect(services.eventHub.listeners).toHaveLength(3)
+  })
+
+  test('the scope is set while the services may still wait, and carries user and four tags in order', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { steps, crash, record } = start({ adsHang: true })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(record).toContain('crash.scope')
+    expect(steps).not.toContain('attachRoot')
+    expect(crash.scope).toEqual({
+      user: { id: '10000' },
+      tags: [['builderVersion', '2.15.4'], ['appId', 'com.quillbrook.tidemark'], ['appVersion', '2.1.0'], ['versionCode', '2100']],
+    })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(steps).toContain('attachRoot')
+    vi.useRealTimers()
+  })
+
+  test('diagnostic notes reach no console, only breadcrumbs; console lines still print', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { attached, crash } = start()
+    await attached
+    print('Error, unknown GalleryCubit state.')
+    expect(log).not.toHaveBeenCalledWith('Error, unknown GalleryCubit state.')
+    expect(crash.breadcrumbs).toContainEqual({ category: 'print', message: 'Error, unknown GalleryCubit state.' })
+  })
+
+  test('an uncaught rejection from before the reporter had started is captured once it has', async () => {
+    const { attached, crash } = start({ crash: { startDelayMs: 20 } })
+    const error = new Error('early')
+    window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: error }))
+    expect(crash.captured).toEqual([])
+    await attached
+    await vi.waitFor(() => expect(crash.captured).toEqual([{ error, hint: undefined }]))
+  })
+
+  test('a crash reporter that cannot start leaves the app on its launch screen and says why', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { steps } = start({ crash: { failStart: new Error('DSN is required.') } })
+    await vi.waitFor(() => expect(errors).toHaveBeenCalled())
+    expect(String(errors.mock.calls[0]?.[1])).toContain('DSN is required.')
+    expect(steps).toEqual([])
+  })
+})

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { startServices } from './startServices'
+import { fakeServices, makeConfig } from './testing/fakeServices'
+
+const BANNER = 'ca-app-pub-3940256099942544/6300978111'
+const INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('startServices', () => {
+  test('one banner and one interstitial unit: the SDK starts once, then both managers register', async () => {
+    const { services, steps } = fakeServices({ platform: 'android' })
+    const config = makeConfig()
+    const started = await startServices(config, services)
+    expect(steps).toEqual([
+      'interstitialManager.create',
+      'serviceClient.create',
+      'device.sdkLevel',
+      'ads.initialize',
+      'hub.addListener InterstitialManager',
+      `interstitial.load ${INTERSTITIAL}`,
+      'hub.addListener BannerManager',
+    ])
+    expect(started.interstitialManager).toMatchObject({ started: true, interstitialIntervalMs: 60000 })
+    expect(started.interstitialManager.navigationsBeforeFirst).toBeGreaterThanOrEqual(4)
+    expect(started.interstitialManager.navigationsBeforeFirst).toBeLessThanOrEqual(10)
+    expect(config.interstitialAdUnits[0]!.owner).toBe(started.interstitialManager)
+    expect(services.bannerManager.units.map((u) => u.adUnitId)).toEqual([BANNER])
+    expect(config.bannerAdUnits[0]!.owner).toBe(services.bannerManager)
+  })
+
+  test('Android below SDK level 20: the client is created, no SDK start and no ad managers', async () => {
+    const { services, steps } = fakeServices({ platform: 'android', sdkLevel: 19 })
+    const started = await startServices(makeConfig(), services)
+    expect(steps).toEqual(['interstitialManager.create', 'serviceClient.create', 'device.sdkLevel'])
+    expect(started.interstitialManager.units).toEqual([])
+    expect(services.eventHub.listeners).toEqual([])
+    expect(services.bannerManager.units).toEqual([])
+  })
+
+  test.each([
+    ['iOS with ad units asks the tracking question before the SDK start', 'ios', true, ['tracking.ask', 'ads.initialize']],
+    ['iOS with every ad list empty asks nothing and starts nothing', 'ios', false, []],
+    ['the web build never asks and checks no SDK level', 'other', true, ['ads.initialize']],
+  ] as const)('%s', async (_name, platform, withAds, expected) => {
+    const { services, steps } = fakeServices({ platform })
+    const config = makeConfig((s) => {
+      if (!withAds) s.adUnits = { banner: [], interstitial: [], other: [] }
+    })
+    await startServices(config, services)
+    expect(steps.filter((s) => s === 'tracking.ask' || s === 'ads.initialize' || s === 'device.sdkLevel')).toEqual(expected)
+  })
+
+  test('an SDK start that never answers: start-up goes on after 3 s as if it had started', async () => {
+    vi.useFakeTimers()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { services, steps } = fakeServices({ adsHang: true })
+    let done = false
+    const run = startServices(makeConfig(), services).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await run
+    expect(log).toHaveBeenCalledWith(':::Admob initialize timeout:::')
+    expect(steps).toContain('hub.addListener BannerManager')
+  })
+})

@@ -1,0 +1,56 @@
+import example from '../../../deploy/example.json'
+import { InterstitialManager } from '../../ads/InterstitialManager'
+import { recordingAnalyticsSdk } from '../../platform/analytics/recorder'
+import { fakeCrashSdk } from '../../platform/crash/fake'
+import type { Platform } from '../../platform/platform'
+import { fakePreferences } from '../../platform/preferences/fake'
+import { buildAppConfig, type AppConfig } from '../AppConfig'
+import { createServices, type Services } from '../services'
+import type { DeploymentSettings } from '../settings'
+
+export function makeConfig(change: (s: { -readonly [K in keyof DeploymentSettings]: DeploymentSettings[K] }) => void = () => {}): AppConfig {
+  const settings = structuredClone(example) as DeploymentSettings
+  change(settings)
+  return buildAppConfig(settings)
+}
+
+export interface FakeOptions {
+  platform?: Platform
+  sdkLevel?: number
+  /** the ads SDK's initialize never answers */
+  adsHang?: boolean
+  crash?: Parameters<typeof fakeCrashSdk>[0]
+}
+
+/** Services whose every step is written to `steps`, in the order it happened. */
+export function fakeServices(options: FakeOptions = {}) {
+  const steps: string[] = []
+  const crash = fakeCrashSdk(options.crash)
+  const analytics = recordingAnalyticsSdk()
+  const services: Services = createServices({
+    platform: options.platform ?? 'other',
+    device: {
+      platform: options.platform ?? 'other',
+      androidSdkLevel: async () => (steps.push('device.sdkLevel'), options.sdkLevel ?? 34),
+    },
+    lifecycle: { subscribe: () => () => {} },
+    preferences: fakePreferences(),
+    crash: crash.sdk,
+    tracking: { requestAuthorization: async () => (steps.push('tracking.ask'), 'authorized') },
+    adsSdk: {
+      initialize: () => (steps.push('ads.initialize'), options.adsHang ? new Promise(() => {}) : Promise.resolve({})),
+    },
+    analytics,
+    createInterstitialManager: () => {
+      steps.push('interstitialManager.create')
+      return new InterstitialManager((unit) => steps.push(`interstitial.load ${unit.adUnitId}`))
+    },
+    startServiceClient: () => void steps.push('serviceClient.create'),
+  })
+  const addListener = services.eventHub.addListener.bind(services.eventHub)
+  services.eventHub.addListener = (l) => {
+    steps.push(`hub.addListener ${l.constructor.name}`)
+    addListener(l)
+  }
+  return { services, steps, crash, analytics }
+}

@@ -1,0 +1,58 @@
+import { describe, expect, test } from 'vitest'
+import type { ErrorEvent } from '@sentry/core'
+import { fakeCrashSdk } from '../platform/crash/fake'
+import { makeConfig } from '../app/testing/fakeServices'
+import { beforeSend, crashNavigationObserver, crashOptions, releaseText } from './crashReporting'
+
+const event = (tags?: Record<string, string>): ErrorEvent => ({ type: undefined, event_id: 'e1', tags })
+
+describe('beforeSend', () => {
+  test.each([
+    ['no hint', undefined, event({ a: '1' }), { a: '1' }],
+    ['an object hint without text', { originalException: new Error('x') }, event({ a: '1' }), { a: '1' }],
+    ['a text hint on an event without tags', 'GalleryScreen', event(), { activity: 'GalleryScreen' }],
+    ['a text hint on an event with empty tags', 'GalleryScreen', event({}), { activity: 'GalleryScreen' }],
+    ['a text hint on an event with tags', 'Viewer', event({ appId: 'x' }), { appId: 'x', activity: 'Viewer' }],
+    ['a text hint replacing an activity tag', 'Viewer', event({ activity: 'Old' }), { activity: 'Viewer' }],
+    ['a hint whose data is text', { data: 'AboutScreen' }, event(), { activity: 'AboutScreen' }],
+  ])('%s', (_name, hint, input, tags) => {
+    expect(beforeSend(input, hint).tags).toEqual(tags)
+  })
+
+  test('returns the event unchanged when the hint is not text', () => {
+    const e = event({ a: '1' })
+    expect(beforeSend(e, 42)).toBe(e)
+  })
+})
+
+describe('crash options', () => {
+  test('release is packageId+versionName+versionCode@builderVersion, and differs after "@" only with the builder', () => {
+    const fields = { packageId: 'com.quillbrook.tidemark', versionName: '2.1.0', versionCode: 2100, builderVersion: '2.15.4' }
+    expect(releaseText(fields)).toBe('com.quillbrook.tidemark+2.1.0+2100@2.15.4')
+    const other = releaseText({ ...fields, builderVersion: '2.16.0' })
+    expect(other.split('@')[0]).toBe(releaseText(fields).split('@')[0])
+    expect(other).not.toBe(releaseText(fields))
+  })
+
+  test('carries DSN, release, hook and a 0.1 sample rate; an empty DSN is refused', () => {
+    const config = makeConfig()
+    expect(crashOptions(config)).toMatchObject({ dsn: config.crashReport.dsn, release: 'com.quillbrook.tidemark+2.1.0+2100@2.15.4', sampleRate: 0.1, beforeSend })
+    expect(() => crashOptions({ ...config, crashReport: { ...config.crashReport, dsn: '' } })).toThrow('DSN is required.')
+  })
+})
+
+describe('navigation breadcrumbs', () => {
+  test('push, pop and replace leave breadcrumbs with their kind and routes', () => {
+    const { sdk, breadcrumbs } = fakeCrashSdk()
+    const observer = crashNavigationObserver(sdk)
+    observer.didPush('/gallery', '/dashboard')
+    observer.didPop('/gallery', '/dashboard')
+    observer.didReplace('/about', '/dashboard')
+    expect(breadcrumbs.map((b) => b.data)).toEqual([
+      { state: 'didPush', to: '/gallery', from: '/dashboard' },
+      { state: 'didPop', to: '/dashboard', from: '/gallery' },
+      { state: 'didReplace', to: '/about', from: '/dashboard' },
+    ])
+    expect(breadcrumbs.every((b) => b.category === 'navigation')).toBe(true)
+  })
+})

@@ -1,0 +1,78 @@
+import { describe, expect, test } from 'vitest'
+import example from '../../deploy/example.json'
+import { checkSettings } from './checkSettings.ts'
+
+type Mutable = Record<string, unknown> & typeof example
+
+function withChange(change: (s: Mutable) => void): unknown {
+  const copy = structuredClone(example) as Mutable
+  change(copy)
+  return copy
+}
+
+function problems(value: unknown): readonly string[] {
+  const result = checkSettings(value)
+  return result.ok ? [] : result.problems
+}
+
+describe('settings checker', () => {
+  test('accepts the example settings', () => {
+    expect(checkSettings(example).ok).toBe(true)
+  })
+
+  test.each<[string, (s: Mutable) => void, RegExp]>([
+    ['an upper-case app key', (s) => (s.service.appKey = s.service.appKey.toUpperCase().replace(/0/g, 'A')), /^service\.appKey: has the wrong form \(36 characters\); expected a lower-case UUID/],
+    ['an app key that is no UUID', (s) => (s.service.appKey = 'not-a-uuid'), /^service\.appKey: has the wrong form/],
+    ['a signing key of 9 characters', (s) => (s.service.signingKey = '0123456789'.slice(0, 9)), /^service\.signingKey: has the wrong form \(9 characters\); expected 8 lower-case hex/],
+    ['a relative service URL', (s) => (s.service.baseUrl = '/v3'), /^service\.baseUrl: "\/v3" is not an absolute URL/],
+    ['a missing DSN', (s) => (s.crashReport.dsn = ''), /^crashReport\.dsn: is missing; expected an https URL .*refuses to start/],
+    ['a DSN with a short key', (s) => (s.crashReport.dsn = 'https://abc@ingest.example/1234567'), /^crashReport\.dsn: its user part is not 32 lower-case hex/],
+    ['a DSN without project number', (s) => (s.crashReport.dsn = 'https://0123456789abcdef0123456789abcdef@ingest.example/'), /^crashReport\.dsn: its path is not a 7-digit project number/],
+    ['a 4-digit crash user id', (s) => (s.crashReport.userId = '1234'), /^crashReport\.userId: "1234" has the wrong form; expected a 5-digit/],
+    ['a lower-case analytics key', (s) => (s.analytics.iosKey = 'abcdefghijklmnopqrst'), /^analytics\.iosKey: has the wrong form \(20 characters\)/],
+    ['an ad unit without the prefix', (s) => (s.adUnits.banner = ['3940256099942544/6300978111']), /^adUnits\.banner\[0\]: "3940256099942544\/6300978111" has the wrong form; expected "ca-app-pub-"/],
+    ['a 6-digit project number', (s) => (s.projectId = '123456'), /^projectId: "123456" has the wrong form; expected a 7-digit/],
+    ['a developer page outside /hub/', (s) => (s.developerPage = 'https://builder.example/dev/x/'), /^developerPage: .*its path is not "\/hub\/"/],
+    ['a link-card name over 25 characters', (s) => (s.linkCards[3]!.name = 'Extraordinarily Long Wallpaper'), /^linkCards\[3\]\.name: "Extraordinarily Long Wallpaper" has 30 characters/],
+    ['a link-card name without the suffix', (s) => (s.linkCards[0]!.name = 'Aurora Backgrounds'), /^linkCards\[0\]\.name: "Aurora Backgrounds" does not end in " Wallpaper"/],
+    ['duplicate store ids', (s) => (s.linkCards[9]!.storeId = s.linkCards[2]!.storeId), /^linkCards\[9\]\.storeId: "com\.quillbrook\.coralreef" repeats linkCards\[2\]\.storeId/],
+    ['duplicate link-card keys', (s) => (s.linkCards[5]!.key = s.linkCards[4]!.key), /^linkCards\[5\]\.key: .* repeats linkCards\[4\]\.key/],
+    ['a malformed link-card key', (s) => (s.linkCards[1]!.key = 'linkcard_1650758428_548BEE36E6'), /^linkCards\[1\]\.key: "linkcard_1650758428_548BEE36E6" has the wrong form/],
+    ['61 link cards', (s) => s.linkCards.pop(), /^linkCards: holds 61 cards; expected exactly 62/],
+    ['59 upload times', (s) => s.pictureUploadTimes.pop(), /^pictureUploadTimes: holds 59 times; expected 60 distinct 13-digit/],
+    ['an upload time after the newest', (s) => (s.pictureUploadTimes[0] = 1650915311034), /^pictureUploadTimes\[0\]: 1650915311034 is outside 1650915300761…1650915311033/],
+    ['an upload time of 12 digits', (s) => (s.pictureUploadTimes[4] = 165091530076), /^pictureUploadTimes\[4\]: 165091530076 is not a 13-digit whole number/],
+    ['times out of the gallery order', (s) => {
+      const t = s.pictureUploadTimes
+      ;[t[0], t[1]] = [t[1]!, t[0]!]
+    }, /^pictureUploadTimes: tidemark_02 \(\d+\) is not newer than tidemark_01/],
+    ['a misspelt setting', (s) => (s.projectID = '1234567'), /^projectID: is not a known setting/],
+  ])('refuses %s, naming field, problem and form', (_name, change, message) => {
+    const found = problems(withChange(change))
+    expect(found.some((p) => message.test(p)), found.join('\n')).toBe(true)
+  })
+
+  test('never prints a secret value', () => {
+    const found = problems(withChange((s) => {
+      s.service.signingKey = 'SECRET99'
+      s.service.appKey = 'SECRET-APP-KEY'
+      s.analytics.androidKey = 'secretandroidkey0000'
+      s.crashReport.dsn = 'https://SECRETPUBLICKEY@ingest.example/1234567'
+    }))
+    expect(found).toHaveLength(4)
+    expect(found.join('\n')).not.toMatch(/SECRET|secret/)
+  })
+
+  test('reports every problem at once, not only the first', () => {
+    const found = problems(withChange((s) => {
+      s.projectId = 'x'
+      s.crashReport.userId = 'y'
+      s.linkCards[0]!.pictureTime = 12
+    }))
+    expect(found).toHaveLength(3)
+  })
+
+  test('a non-object is refused with a clear message', () => {
+    expect(problems([])).toEqual(['settings: is not a JSON object; expected the fields of deploy/example.json'])
+  })
+})
