@@ -1,0 +1,5 @@
+package com.quillbrook.tidemark;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
