@@ -1,0 +1,5 @@
+/** Opens addresses outside the app. */
+export interface UrlLauncherPort {
+  canOpen(url: string): Promise<boolean>
+  open(url: string): Promise<void>
+}
