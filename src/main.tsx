@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client'
 import settings from 'virtual:deployment-settings'
 import { AppRoot } from './app/AppRoot'
+import { screens } from './app/screens'
 import { buildAppConfig } from './app/AppConfig'
 import { createServices } from './app/services'
 import { startApp } from './app/startApp'
@@ -12,6 +13,11 @@ import { createLifecycle } from './platform/lifecycle'
 import { currentPlatform } from './platform/platform'
 import { createPreferences } from './platform/preferences'
 import { createTracking } from './platform/tracking'
+import { createUrlLauncher } from './platform/launcher'
+import { createNativeReview } from './platform/review'
+import '@fontsource/lato/latin-400.css'
+import '@fontsource/lato/latin-700.css'
+import '@fontsource/roboto/latin-300.css'
 import './app/app.css'
 
 const config = buildAppConfig(settings)
@@ -24,11 +30,13 @@ const services = createServices({
   tracking: createTracking(),
   adsSdk: createAdsSdk(),
   analytics: recordingAnalyticsSdk(),
+  launcher: createUrlLauncher(),
+  review: createNativeReview(),
 })
 
 startApp(config, services, {
   attachRoot(report) {
     const container = document.getElementById('root') as HTMLElement
-    createRoot(container, { onUncaughtError: report, onCaughtError: report }).render(<AppRoot config={config} services={services} />)
+    createRoot(container, { onUncaughtError: report, onCaughtError: report }).render(<AppRoot config={config} services={services} screens={screens} />)
   },
 })

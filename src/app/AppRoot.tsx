@@ -1,39 +1,73 @@
-import { useEffect } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react'
+import { crashNavigationObserver } from '../telemetry/crashReporting'
+import { RateDialog } from '../telemetry/ratePrompt/RateDialog'
+import { useHolderState } from '../state/useHolderState'
 import type { AppConfig } from './AppConfig'
 import { AppConfigContext, ServicesContext } from './configContext'
 import { hideLaunchScreen } from './launchScreen'
+import { CurrentRouteHolder, routeObserver } from './navigation/CurrentRouteHolder'
+import { Navigator, type LocationResolver } from './navigation/Navigator'
+import { NavigatorView } from './navigation/NavigatorView'
+import { buildRouteTable, type ScreenBuilders } from './routes'
 import type { Services } from './services'
-import { dashboardTiles } from './catalogue/activity'
-import { thumbnailSrcSet, thumbnailUrl } from './catalogue/assetUrls'
+import { ThemeScope } from './ThemeScope'
 
-function HomeScreen({ config }: { config: AppConfig }) {
-  const dashboard = config.activities.find((a) => a.definition.route === config.homeRoute)?.definition
-  const tiles = dashboard?.kind === 'dashboard' ? dashboardTiles(config.activities, dashboard) : []
-  return (
-    <main className="home">
-      {tiles.map((tile) => (
-        <article className="home-tile" key={tile.image} aria-label={tile.title}>
-          <img src={thumbnailUrl(tile.image, 1080)} srcSet={thumbnailSrcSet(tile.image)} sizes="100vw" alt="" loading="lazy" decoding="async" />
-          <div className="home-caption">
-            <h2>{tile.title}</h2>
-            <p>{tile.subtitle}</p>
-          </div>
-        </article>
-      ))}
-    </main>
-  )
+/** Marks the visible route on the document, for browser tests and debugging. */
+function CurrentRouteMarker({ holder }: { holder: CurrentRouteHolder }) {
+  const route = useHolderState(holder)
+  useEffect(() => {
+    document.documentElement.dataset.currentRoute = route
+  }, [route])
+  return null
 }
 
-/** The root view: provides the configuration and services, and opens on the home route. */
-export function AppRoot({ config, services }: { config: AppConfig; services: Services }) {
+export interface AppRootProps {
+  readonly config: AppConfig
+  readonly services: Services
+  readonly screens: ScreenBuilders
+  readonly resolveLocation?: LocationResolver
+}
+
+/** The root view: configuration and route providers, the navigator and the rate prompt. */
+export function AppRoot({ config, services, screens, resolveLocation }: AppRootProps) {
+  const [root] = useState(() => {
+    // Once, before the first frame.
+    void services.ratePrompt.configure(config)
+    const currentRoute = new CurrentRouteHolder()
+    const navigator = new Navigator({
+      routes: buildRouteTable(config, screens),
+      homeRoute: config.homeRoute,
+      resolveLocation,
+      observers: [routeObserver(currentRoute), crashNavigationObserver(services.crash)],
+    })
+    return { currentRoute, navigator }
+  })
+
+  useLayoutEffect(() => {
+    root.navigator.start()
+    return () => root.navigator.dispose()
+  }, [root])
+
   useEffect(() => {
-    if (window.location.pathname !== config.homeRoute) window.history.replaceState(null, '', config.homeRoute)
-    hideLaunchScreen()
-  }, [config.homeRoute])
+    if (services.platform !== 'android') return
+    let remove: (() => void) | undefined
+    void import('@capacitor/app').then(({ App }) => {
+      const handle = App.addListener('backButton', () => (root.navigator.canPop ? root.navigator.pop() : void App.exitApp()))
+      remove = () => void handle.then((h) => h.remove())
+    })
+    return () => remove?.()
+  }, [root, services.platform])
+
+  const onFirstFrame = useCallback(() => hideLaunchScreen(), [])
+
   return (
     <AppConfigContext.Provider value={config}>
       <ServicesContext.Provider value={services}>
-        <HomeScreen config={config} />
+        <CurrentRouteMarker holder={root.currentRoute} />
+        <NavigatorView navigator={root.navigator} onFirstFrame={onFirstFrame} />
+        <ThemeScope theme={config.appTheme} className="overlay-scope">
+          <RateDialog controller={services.ratePrompt} />
+        </ThemeScope>
       </ServicesContext.Provider>
     </AppConfigContext.Provider>
   )

@@ -8,6 +8,9 @@ import type { LifecyclePort } from '../platform/lifecycle/definitions'
 import type { Platform } from '../platform/platform'
 import type { PreferencesPort } from '../platform/preferences/definitions'
 import type { TrackingPort } from '../platform/tracking/definitions'
+import type { UrlLauncherPort } from '../platform/launcher/definitions'
+import type { NativeReviewPort } from '../platform/review/definitions'
+import { RatePromptController } from '../telemetry/ratePrompt/RatePromptController'
 import { EventHub } from '../telemetry/EventHub'
 import type { ServiceEndpointConfig } from './AppConfig'
 
@@ -27,13 +30,16 @@ export interface Services {
   readonly tracking: TrackingPort
   readonly adsSdk: AdsSdkPort
   readonly analytics: AnalyticsSdkPort
+  readonly launcher: UrlLauncherPort
+  readonly review: NativeReviewPort
   readonly eventHub: EventHub
+  readonly ratePrompt: RatePromptController
   readonly bannerManager: BannerManager
   readonly createInterstitialManager: () => InterstitialManager
   readonly startServiceClient: ServiceClientFactory
 }
 
-export type ServicePorts = Omit<Services, 'eventHub' | 'bannerManager' | 'createInterstitialManager' | 'startServiceClient'> &
+export type ServicePorts = Omit<Services, 'eventHub' | 'bannerManager' | 'ratePrompt' | 'createInterstitialManager' | 'startServiceClient'> &
   Partial<Pick<Services, 'createInterstitialManager' | 'startServiceClient'>>
 
 export function createServices(ports: ServicePorts): Services {
@@ -43,5 +49,6 @@ export function createServices(ports: ServicePorts): Services {
     ...ports,
     eventHub: new EventHub(ports.analytics),
     bannerManager: new BannerManager(),
+    ratePrompt: new RatePromptController({ platform: ports.platform, preferences: ports.preferences, review: ports.review, launcher: ports.launcher }),
   }
 }

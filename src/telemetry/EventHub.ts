@@ -1,4 +1,5 @@
 import { definitionTypeName, type ActivityDefinition } from '../app/catalogue/activity'
+import type { Navigator, PageSpec } from '../app/navigation/Navigator'
 import type { AnalyticsSdkPort } from '../platform/analytics/definitions'
 import { logEvent } from './analytics'
 import type { NavigationListener } from './NavigationListener'
@@ -28,5 +29,21 @@ export class EventHub {
       if (l.shouldDeferNavigation(target, proceed)) deferred = true
     }
     if (!deferred) proceed()
+  }
+
+  /** Opens the target's own route once the gate lets the navigation through. */
+  openActivity(target: ActivityDefinition, navigator: Pick<Navigator, 'pushNamed'>): void {
+    this.navigate(target, () => navigator.pushNamed(target.route))
+  }
+
+  /** Closes what covers the screen (the open drawer) first, then opens the target. */
+  closeAndOpenActivity(close: () => void, target: ActivityDefinition, navigator: Pick<Navigator, 'pushNamed'>): void {
+    close()
+    this.openActivity(target, navigator)
+  }
+
+  /** Pushes a ready page (such as the picture viewer) through the gate, counted as `target`. */
+  pushRouteFor(target: ActivityDefinition, navigator: Pick<Navigator, 'push'>, page: PageSpec): void {
+    this.navigate(target, () => navigator.push(page))
   }
 }

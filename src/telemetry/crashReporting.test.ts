@@ -45,9 +45,10 @@ describe('navigation breadcrumbs', () => {
   test('push, pop and replace leave breadcrumbs with their kind and routes', () => {
     const { sdk, breadcrumbs } = fakeCrashSdk()
     const observer = crashNavigationObserver(sdk)
-    observer.didPush('/gallery', '/dashboard')
-    observer.didPop('/gallery', '/dashboard')
-    observer.didReplace('/about', '/dashboard')
+    const page = (name: string) => ({ key: name, name, url: name })
+    observer.didPush(page('/gallery'), page('/dashboard'))
+    observer.didPop(page('/gallery'), page('/dashboard'))
+    observer.didReplace(page('/about'), page('/dashboard'))
     expect(breadcrumbs.map((b) => b.data)).toEqual([
       { state: 'didPush', to: '/gallery', from: '/dashboard' },
       { state: 'didPop', to: '/dashboard', from: '/gallery' },

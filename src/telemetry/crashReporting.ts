@@ -1,6 +1,7 @@
 import type { ErrorEvent, EventHint } from '@sentry/core'
 import type { AppConfig } from '../app/AppConfig'
 import { printHook, setPrintHook } from '../app/printHook'
+import type { NavigatorObserver, PageInfo } from '../app/navigation/Navigator'
 import type { CrashOptions, CrashSdkPort } from '../platform/crash/definitions'
 
 export const CRASH_SAMPLE_RATE = 0.1
@@ -70,12 +71,13 @@ export async function startCrashReporter(sdk: CrashSdkPort, config: AppConfig, a
 export type NavigationKind = 'didPush' | 'didPop' | 'didReplace'
 
 /** The navigator's observer that leaves a breadcrumb for every push, pop and replace. */
-export function crashNavigationObserver(sdk: CrashSdkPort) {
-  const record = (state: NavigationKind, to: string | null, from: string | null) =>
-    sdk.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { state, to, from } })
+export function crashNavigationObserver(sdk: CrashSdkPort): NavigatorObserver {
+  const name = (page: PageInfo | null) => page?.name ?? page?.url ?? null
+  const record = (state: NavigationKind, to: PageInfo | null, from: PageInfo | null) =>
+    sdk.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { state, to: name(to), from: name(from) } })
   return {
-    didPush: (route: string | null, previous: string | null) => record('didPush', route, previous),
-    didPop: (route: string | null, previous: string | null) => record('didPop', previous, route),
-    didReplace: (newRoute: string | null, oldRoute: string | null) => record('didReplace', newRoute, oldRoute),
+    didPush: (route, previous) => record('didPush', route, previous),
+    didPop: (route, previous) => record('didPop', previous, route),
+    didReplace: (route, old) => record('didReplace', route, old),
   }
 }

@@ -41,6 +41,8 @@ export function fakeServices(options: FakeOptions = {}) {
       initialize: () => (steps.push('ads.initialize'), options.adsHang ? new Promise(() => {}) : Promise.resolve({})),
     },
     analytics,
+    launcher: { canOpen: async () => true, open: async (url) => void steps.push(`launcher.open ${url}`) },
+    review: { available: false, requestReview: async () => {} },
     createInterstitialManager: () => {
       steps.push('interstitialManager.create')
       return new InterstitialManager((unit) => steps.push(`interstitial.load ${unit.adUnitId}`))

@@ -1,0 +1,23 @@
+import { createContext, useContext, type ReactNode } from 'react'
+import { themeVars } from './themeStyle'
+import type { Theme } from './themes'
+
+const ThemeContext = createContext<Theme | null>(null)
+
+/** The theme of the screen a view is in. */
+export function useTheme(): Theme {
+  const theme = useContext(ThemeContext)
+  if (!theme) throw new Error('useTheme outside a ThemeScope')
+  return theme
+}
+
+/** Applies a theme to everything inside, dialogs and notices included. */
+export function ThemeScope({ theme, className, children }: { theme: Theme; className?: string; children: ReactNode }) {
+  return (
+    <ThemeContext.Provider value={theme}>
+      <div className={`theme-scope ${className ?? ''}`} data-theme={theme.name} style={themeVars(theme)}>
+        {children}
+      </div>
+    </ThemeContext.Provider>
+  )
+}

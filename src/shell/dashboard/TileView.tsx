@@ -1,0 +1,48 @@
+import type { CSSProperties } from 'react'
+import type { DashboardTile } from '../../app/catalogue/activity'
+import { thumbnailSrcSet, thumbnailUrl } from '../../app/catalogue/assetUrls'
+import { cssColor, type TextStyle } from '../../app/themes'
+
+function textStyle(style: TextStyle | null, fallback: string): CSSProperties {
+  if (!style) return { font: fallback, color: 'var(--on-surface)' }
+  return {
+    fontFamily: `${style.fontFamily}, sans-serif`,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.italic ? 'italic' : 'normal',
+    color: cssColor(style.color),
+  }
+}
+
+/** One square tile: the picture covering it, the caption box pinned to its bottom. */
+export function TileView({ tile, onTap, eager = false }: { tile: DashboardTile; onTap: () => void; eager?: boolean }) {
+  const { insets, shape } = tile
+  return (
+    <div
+      className="tile"
+      style={{
+        margin: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
+        borderRadius: shape.cornerRadius,
+        border: shape.border ? `${shape.border.width}px solid ${cssColor(shape.border.color)}` : undefined,
+      }}
+    >
+      <button type="button" className="tile-tap" onClick={onTap} aria-label={`${tile.title}, ${tile.subtitle}`}>
+        <img
+          className="tile-image"
+          src={thumbnailUrl(tile.image, 1080)}
+          srcSet={thumbnailSrcSet(tile.image)}
+          sizes="100vw"
+          alt=""
+          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={eager ? 'high' : 'auto'}
+          decoding="async"
+          draggable={false}
+        />
+        <span className="tile-caption">
+          <span className="tile-title" style={textStyle(tile.titleStyle, 'var(--text-headline6)')}>{tile.title}</span>
+          <span className="tile-subtitle" style={textStyle(tile.subtitleStyle, 'var(--text-subtitle2)')}>{tile.subtitle}</span>
+        </span>
+      </button>
+    </div>
+  )
+}

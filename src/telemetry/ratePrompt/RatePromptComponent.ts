@@ -1,0 +1,89 @@
+import type { PreferencesPort } from '../../platform/preferences/definitions'
+
+export const DAY_MS = 24 * 60 * 60 * 1000
+
+export interface RatePromptSettings {
+  readonly prefix: string
+  readonly androidStoreId: string
+  readonly iosStoreId: string
+  readonly minimumDays: number
+  readonly remindDays: number
+  readonly minimumLaunches: number
+  readonly remindLaunches: number
+}
+
+export type RateEvent = 'later' | 'rate' | 'no' | 'nativeRequest'
+
+interface Conditions {
+  minimumDate: number
+  launches: number
+  doNotOpenAgain: boolean
+}
+
+function parseInteger(text: string | null, key: string): number | null {
+  if (text === null) return null
+  const n = Number(text)
+  if (!Number.isSafeInteger(n)) throw new Error(`Preference ${key} holds no whole number`)
+  return n
+}
+
+/**
+ * The rate prompt's conditions: a minimum date, a launch count and a do-not-open-again flag, kept
+ * in the preferences under the prefix. Every change saves all three.
+ */
+export class RatePromptComponent {
+  readonly settings: RatePromptSettings
+  private readonly preferences: PreferencesPort
+  private readonly now: () => number
+  private conditions: Conditions | null = null
+
+  constructor(settings: RatePromptSettings, preferences: PreferencesPort, now: () => number = Date.now) {
+    this.settings = settings
+    this.preferences = preferences
+    this.now = now
+  }
+
+  private key(name: keyof Conditions): string {
+    return this.settings.prefix + name
+  }
+
+  /** Reads the conditions, counts this launch and saves them; fails when preferences cannot be read. */
+  async initialize(): Promise<void> {
+    const [date, launches, never] = await Promise.all([
+      this.preferences.getString(this.key('minimumDate')),
+      this.preferences.getString(this.key('launches')),
+      this.preferences.getString(this.key('doNotOpenAgain')),
+    ])
+    const conditions: Conditions = {
+      minimumDate: parseInteger(date, this.key('minimumDate')) ?? this.now() + this.settings.minimumDays * DAY_MS,
+      launches: (parseInteger(launches, this.key('launches')) ?? 0) + 1,
+      doNotOpenAgain: never === 'true',
+    }
+    await this.save(conditions)
+    this.conditions = conditions
+  }
+
+  shouldOpen(): boolean {
+    const c = this.conditions
+    if (!c) return false
+    return this.now() > c.minimumDate && c.launches >= this.settings.minimumLaunches && !c.doNotOpenAgain
+  }
+
+  async record(event: RateEvent): Promise<void> {
+    const c = this.conditions
+    if (!c) return
+    const next: Conditions = { ...c }
+    if (event === 'later' || event === 'nativeRequest') next.minimumDate = this.now() + this.settings.remindDays * DAY_MS
+    else next.doNotOpenAgain = true
+    this.conditions = next
+    await this.save(next)
+  }
+
+  private async save(c: Conditions): Promise<void> {
+    await Promise.all([
+      this.preferences.setString(this.key('minimumDate'), String(c.minimumDate)),
+      this.preferences.setString(this.key('launches'), String(c.launches)),
+      this.preferences.setString(this.key('doNotOpenAgain'), String(c.doNotOpenAgain)),
+    ])
+  }
+}

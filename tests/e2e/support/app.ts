@@ -1,0 +1,31 @@
+import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { baseUrl } from './browser'
+
+export const DASHBOARD = '/dashboard_1627339563_8047526363'
+export const GALLERY = '/photogallery_1627355348_d41c1a373c'
+
+/** Opens the app at `path` and waits for the first screen. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(baseUrl() + path)
+  await page.waitForSelector('#launch-screen', { state: 'detached' })
+}
+
+/** The visible route, as the app's CurrentRouteHolder holds it. */
+export function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => document.documentElement.dataset.currentRoute)
+}
+
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect.poll(() => currentRoute(page)).toBe(route)
+  await expect.poll(() => new URL(page.url()).pathname).toBe(route)
+}
+
+export function galleryTile(page: Page) {
+  return page.getByRole('button', { name: 'Tidemark Wallpaper, Click to view' })
+}
+
+/** The page the navigator shows on top. */
+export function topPage(page: Page) {
+  return page.locator('.page:not(.page--covered)')
+}
