@@ -18,6 +18,7 @@ import { createNativeReview } from './platform/review'
 import '@fontsource/lato/latin-400.css'
 import '@fontsource/lato/latin-700.css'
 import '@fontsource/roboto/latin-300.css'
+import '@fontsource/roboto/latin-500.css'
 import './app/app.css'
 
 const config = buildAppConfig(settings)

@@ -1,0 +1,154 @@
+import { describe, expect, test } from 'vitest'
+import { fakePreferences } from '../../platform/preferences/fake'
+import type { Platform } from '../../platform/platform'
+import { makeConfig } from '../../app/testing/fakeServices'
+import type { AppConfig } from '../../app/AppConfig'
+import { DAY_MS } from './RatePromptComponent'
+import { RatePromptController, type RateChoice } from './RatePromptController'
+
+const T0 = Date.UTC(2026, 0, 10, 9, 0, 0)
+const config = makeConfig()
+
+/** One installation: preferences outlive each run, the clock is the test's. */
+function installation(options: { platform?: Platform; nativeReview?: boolean; failing?: boolean } = {}) {
+  const preferences = fakePreferences({}, options.failing)
+  let now = T0
+  const opened: string[] = []
+  const reviews: number[] = []
+  const run = async (appConfig: AppConfig = config) => {
+    const controller = new RatePromptController({
+      platform: options.platform ?? 'android',
+      preferences,
+      review: { available: options.nativeReview ?? false, requestReview: async () => void reviews.push(now) },
+      launcher: { canOpen: async () => false, open: async (url) => void opened.push(url) },
+      now: () => now,
+    })
+    await controller.configure(appConfig)
+    return controller
+  }
+  const frame = (c: RatePromptController) => {
+    c.maybeShow()
+    return c.state.kind === 'RatePromptShown'
+  }
+  return { preferences, run, frame, opened, reviews, setNow: (t: number) => (now = t) }
+}
+
+describe('rate prompt conditions', () => {
+  test('a fresh install: nothing for 3 days, not at the minimum date, shown strictly after it', async () => {
+    const app = installation()
+    const first = await app.run()
+    expect(app.preferences.values.get('rateApp_minimumDate')).toBe(String(T0 + 3 * DAY_MS))
+    expect(app.preferences.values.get('rateApp_launches')).toBe('1')
+    expect(app.preferences.values.get('rateApp_doNotOpenAgain')).toBe('false')
+    for (const t of [T0, T0 + DAY_MS, T0 + 3 * DAY_MS]) {
+      app.setNow(t)
+      expect(app.frame(first), `at ${(t - T0) / DAY_MS} days`).toBe(false)
+    }
+    app.setNow(T0 + 3 * DAY_MS + 1)
+    expect(app.frame(first)).toBe(true)
+    expect(first.state).toEqual({ kind: 'RatePromptShown', title: 'Rate app', message: config.ratePrompt.message })
+  })
+
+  test('"MAYBE LATER" on day 3 brings it back only after day 12, also across runs', async () => {
+    const app = installation()
+    await app.run()
+    const day3 = T0 + 3 * DAY_MS + 60_000
+    app.setNow(day3)
+    const second = await app.run()
+    expect(app.frame(second)).toBe(true)
+    second.choose('later')
+    expect(second.state.kind).toBe('RatePromptHidden')
+    app.setNow(day3 + 9 * DAY_MS)
+    expect(app.frame(second)).toBe(false)
+    app.setNow(day3 + 9 * DAY_MS + 1)
+    const third = await app.run()
+    expect(app.frame(third)).toBe(true)
+    expect(app.preferences.values.get('rateApp_launches')).toBe('3')
+  })
+
+  test('closing the dialog without a button counts as "MAYBE LATER"', async () => {
+    const app = installation()
+    app.setNow(T0)
+    const c = await app.run()
+    app.setNow(T0 + 4 * DAY_MS)
+    app.frame(c)
+    c.dismiss()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(app.preferences.values.get('rateApp_minimumDate')).toBe(String(T0 + 13 * DAY_MS))
+  })
+
+  test.each<[RateChoice, string[]]>([
+    ['rate', ['https://play.google.com/store/apps/details?id=com.quillbrook.tidemark']],
+    ['no', []],
+  ])('"%s" ends the prompt for good', async (choice, opened) => {
+    const app = installation()
+    await app.run()
+    app.setNow(T0 + 4 * DAY_MS)
+    const c = await app.run()
+    expect(app.frame(c)).toBe(true)
+    c.choose(choice)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(app.opened).toEqual(opened)
+    app.setNow(T0 + 400 * DAY_MS)
+    expect(app.frame(await app.run())).toBe(false)
+    expect(app.preferences.values.get('rateApp_doNotOpenAgain')).toBe('true')
+  })
+
+  test('a frame before the conditions are loaded never shows it', async () => {
+    const app = installation()
+    app.setNow(T0)
+    await app.run()
+    app.setNow(T0 + 5 * DAY_MS)
+    const controller = await (async () => {
+      const c = new RatePromptController({
+        platform: 'android',
+        preferences: app.preferences,
+        review: { available: false, requestReview: async () => {} },
+        launcher: { canOpen: async () => false, open: async () => {} },
+        now: () => T0 + 5 * DAY_MS,
+      })
+      const loading = c.configure(config)
+      expect(app.frame(c)).toBe(false)
+      await loading
+      return c
+    })()
+    expect(app.frame(controller)).toBe(true)
+  })
+
+  test('enabled false: nothing shown and no key written', async () => {
+    const app = installation()
+    const off = { ...config, ratePrompt: { ...config.ratePrompt, enabled: false } }
+    app.setNow(T0 + 100 * DAY_MS)
+    const c = await app.run(off)
+    expect(app.frame(c)).toBe(false)
+    expect([...app.preferences.values.keys()]).toEqual([])
+  })
+
+  test('unreadable preferences: no prompt in this run, nothing thrown', async () => {
+    const app = installation({ failing: true })
+    app.setNow(T0 + 100 * DAY_MS)
+    const c = await app.run()
+    expect(c.initialized).toBe(false)
+    expect(app.frame(c)).toBe(false)
+  })
+
+  test('with a native review prompt (iOS) the dialog never shows; each request moves the next chance 9 days', async () => {
+    const app = installation({ platform: 'ios', nativeReview: true })
+    await app.run()
+    const at = T0 + 4 * DAY_MS
+    app.setNow(at)
+    const c = await app.run()
+    expect(app.frame(c)).toBe(false)
+    expect(app.reviews).toEqual([at])
+    await new Promise((r) => setTimeout(r, 0))
+    expect(app.preferences.values.get('rateApp_minimumDate')).toBe(String(at + 9 * DAY_MS))
+    c.maybeShow()
+    expect(app.reviews).toHaveLength(1)
+  })
+
+  test('a second configure is an error', async () => {
+    const app = installation()
+    const c = await app.run()
+    expect(() => c.configure(config)).toThrow('configured already')
+  })
+})
