@@ -1,11 +1,35 @@
 import type { ActivityDefinition } from '../app/catalogue/activity'
+import type { AdsSdkPort, LoadedAd } from '../platform/ads/definitions'
+import type { AnalyticsSdkPort } from '../platform/analytics/definitions'
+import { logEvent } from '../telemetry/analytics'
 import type { NavigationListener } from '../telemetry/NavigationListener'
 import type { InterstitialAdUnit, InterstitialOwner } from './adUnits'
 
-/** Loads a unit's ad; supplied by the ads SDK layer. */
-export type LoadAd = (unit: InterstitialAdUnit) => void
+export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial'
 
-/** Holds interstitial units and decides, per navigation, whether one is shown first. */
+/** What the manager reads of the builder-service client: the remote switches and the report. */
+export interface InterstitialGate {
+  readonly adsEnabled: boolean
+  readonly networkSwitches: ReadonlyMap<string, boolean>
+  reportInterstitialImpression(): Promise<void>
+}
+
+export interface InterstitialDeps {
+  readonly sdk: AdsSdkPort
+  readonly analytics: AnalyticsSdkPort
+  readonly now?: () => number
+  readonly random?: () => number
+}
+
+/** "Admob … imp " + the ad + " loaded: " + the mediation adapter (or "null"). */
+export function impressionLine(kind: 'interstitial' | 'banner', ad: LoadedAd): string {
+  return `Admob ${kind} imp ${ad.toString()} loaded: ${ad.adapterClassName ?? 'null'}`
+}
+
+/**
+ * Shows an interstitial before some navigations: none before a random 4 to 10 navigations, then
+ * at most one per interval, when the service allows and a unit has an ad loaded.
+ */
 export class InterstitialManager implements NavigationListener, InterstitialOwner {
   readonly kind = 'interstitialManager' as const
   readonly units: InterstitialAdUnit[] = []
@@ -14,15 +38,18 @@ export class InterstitialManager implements NavigationListener, InterstitialOwne
   lastShownAt = 0
   lastShownUnit: InterstitialAdUnit | null = null
   navigationCount = 0
-  navigationsBeforeFirst: number | null = null
+  navigationsBeforeFirst = Number.POSITIVE_INFINITY
   started = false
+  serviceClient: InterstitialGate | null = null
 
-  private readonly loadAdFor: LoadAd
+  private readonly deps: InterstitialDeps
+  private readonly now: () => number
   private readonly random: () => number
 
-  constructor(loadAd: LoadAd = () => {}, random: () => number = Math.random) {
-    this.loadAdFor = loadAd
-    this.random = random
+  constructor(deps: InterstitialDeps) {
+    this.deps = deps
+    this.now = deps.now ?? Date.now
+    this.random = deps.random ?? Math.random
   }
 
   addUnit(unit: InterstitialAdUnit): void {
@@ -34,16 +61,90 @@ export class InterstitialManager implements NavigationListener, InterstitialOwne
     this.started = true
     for (const unit of this.units) {
       unit.owner = this
-      this.loadAdFor(unit)
+      this.loadAd(unit)
     }
     this.navigationsBeforeFirst = 4 + Math.floor(this.random() * 7)
   }
 
-  shouldDeferNavigation(_target: ActivityDefinition, _proceed: () => void): boolean {
-    return false
+  loadAd(unit: InterstitialAdUnit): void {
+    unit.loading = true
+    unit.loaded = false
+    this.deps.sdk.loadInterstitial(unit.adUnitId, {
+      onLoaded: (ad) => {
+        unit.loaded = true
+        unit.loading = false
+        unit.loadedAd = ad
+        this.deps.sdk.setFullScreenCallbacks(ad, {
+          onImpression: (shown) => this.onImpression(shown),
+          onDismissed: () => this.onClosed(unit),
+          onFailedToShow: () => this.onClosed(unit),
+        })
+      },
+      onFailedToLoad: () => {
+        unit.loaded = false
+        unit.loading = false
+      },
+    })
+  }
+
+  showAd(unit: InterstitialAdUnit): void {
+    if (!unit.loaded || !unit.loadedAd) return
+    unit.loaded = false
+    this.deps.sdk.showInterstitial(unit.loadedAd)
+  }
+
+  private gateOpen(): boolean {
+    const client = this.serviceClient
+    if (client && !client.adsEnabled) return false
+    return client?.networkSwitches.get('admob') !== false
+  }
+
+  shouldDeferNavigation(target: ActivityDefinition, proceed: () => void): boolean {
+    if (this.navigationCount < this.navigationsBeforeFirst) return false
+    if (this.units.length === 0 || target.interstitialAds.length === 0) return false
+    const eligible = target.interstitialAds.includes(INTERSTITIAL_PLACEMENT) ? this.units : []
+    if (eligible.length === 0) return false
+    const now = this.now()
+    this.pendingNavigation = null
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.interstitialIntervalMs) return false
+    let fallback: InterstitialAdUnit | null = null
+    for (const unit of eligible) {
+      if (!unit.loading && !unit.loaded) this.loadAd(unit)
+      if (!unit.loaded) continue
+      if (!this.gateOpen()) continue
+      if (unit !== this.lastShownUnit) {
+        this.pendingNavigation = proceed
+        this.lastShownAt = now
+        this.lastShownUnit = unit
+        this.showAd(unit)
+        return true
+      }
+      fallback = unit
+    }
+    if (!fallback) return false
+    this.pendingNavigation = proceed
+    this.lastShownAt = now
+    this.showAd(fallback)
+    return true
   }
 
   onNavigated(_target: ActivityDefinition): void {
     this.navigationCount += 1
+  }
+
+  private onImpression(ad: LoadedAd): void {
+    console.log(impressionLine('interstitial', ad))
+    logEvent(this.deps.analytics, 'v3-imp-interstitial-ad', { name: INTERSTITIAL_PLACEMENT })
+    void this.serviceClient?.reportInterstitialImpression()
+  }
+
+  /** Dismissed or failed to show: the held navigation runs once, the unit loads again. */
+  private onClosed(unit: InterstitialAdUnit): void {
+    const pending = this.pendingNavigation
+    this.pendingNavigation = null
+    pending?.()
+    if (unit.loadedAd) this.deps.sdk.dispose(unit.loadedAd)
+    unit.loadedAd = null
+    this.loadAd(unit)
   }
 }

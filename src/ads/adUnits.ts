@@ -1,3 +1,5 @@
+import type { LoadedAd } from '../platform/ads/definitions'
+
 // Ad units carry their own load state, so unlike the rest of the configuration they are not frozen.
 
 /** What owns an interstitial unit: told when its ad loads or fails. */
@@ -15,7 +17,7 @@ export class InterstitialAdUnit {
   loading = false
   loaded = false
   /** the SDK's loaded ad, while one is ready */
-  loadedAd: unknown = null
+  loadedAd: LoadedAd | null = null
   owner: InterstitialOwner | null = null
 
   constructor(adUnitId: string) {

@@ -1,5 +1,6 @@
 import { BannerManager } from '../ads/BannerManager'
 import { InterstitialManager } from '../ads/InterstitialManager'
+import { BuilderServiceClient } from '../ads/BuilderServiceClient'
 import type { AdsSdkPort } from '../platform/ads/definitions'
 import type { AnalyticsSdkPort } from '../platform/analytics/definitions'
 import type { CrashSdkPort } from '../platform/crash/definitions'
@@ -44,8 +45,8 @@ export type ServicePorts = Omit<Services, 'eventHub' | 'bannerManager' | 'ratePr
 
 export function createServices(ports: ServicePorts): Services {
   return {
-    createInterstitialManager: () => new InterstitialManager(),
-    startServiceClient: () => {},
+    createInterstitialManager: () => new InterstitialManager({ sdk: ports.adsSdk, analytics: ports.analytics }),
+    startServiceClient: (service, manager, lifecycle) => void BuilderServiceClient.create(service, manager, lifecycle),
     ...ports,
     eventHub: new EventHub(ports.analytics),
     bannerManager: new BannerManager(),

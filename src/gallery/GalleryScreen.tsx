@@ -4,6 +4,7 @@ import { thumbnailSrcSet, thumbnailUrl } from '../app/catalogue/assetUrls'
 import { useNavigator } from '../app/navigation/NavigatorView'
 import { useRatePromptAfterFrame } from '../app/afterFrame'
 import { ThemeScope } from '../app/ThemeScope'
+import { BannerSlot } from '../ads/bannerSlot'
 
 /** The gallery grid: three columns of square thumbnails. */
 export default function GalleryScreen({ definition }: { definition: GalleryDefinition }) {
@@ -25,6 +26,7 @@ export default function GalleryScreen({ definition }: { definition: GalleryDefin
           <img key={p.image} className="gallery-cell" src={thumbnailUrl(p.image, 360)} srcSet={thumbnailSrcSet(p.image)} sizes="34vw" alt={p.title} loading="lazy" decoding="async" />
         ))}
       </main>
+      <BannerSlot definition={definition} />
     </ThemeScope>
   )
 }

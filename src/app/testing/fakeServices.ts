@@ -4,6 +4,7 @@ import { recordingAnalyticsSdk } from '../../platform/analytics/recorder'
 import { fakeCrashSdk } from '../../platform/crash/fake'
 import type { Platform } from '../../platform/platform'
 import { fakePreferences } from '../../platform/preferences/fake'
+import { fakeAdsSdk } from '../../platform/ads/fake'
 import { buildAppConfig, type AppConfig } from '../AppConfig'
 import { createServices, type Services } from '../services'
 import type { DeploymentSettings } from '../settings'
@@ -27,6 +28,10 @@ export function fakeServices(options: FakeOptions = {}) {
   const steps: string[] = []
   const crash = fakeCrashSdk(options.crash)
   const analytics = recordingAnalyticsSdk()
+  const ads = fakeAdsSdk({
+    initialize: () => (steps.push('ads.initialize'), options.adsHang ? new Promise(() => {}) : Promise.resolve({})),
+    onCall: (call) => steps.push(call),
+  })
   const services: Services = createServices({
     platform: options.platform ?? 'other',
     device: {
@@ -37,15 +42,13 @@ export function fakeServices(options: FakeOptions = {}) {
     preferences: fakePreferences(),
     crash: crash.sdk,
     tracking: { requestAuthorization: async () => (steps.push('tracking.ask'), 'authorized') },
-    adsSdk: {
-      initialize: () => (steps.push('ads.initialize'), options.adsHang ? new Promise(() => {}) : Promise.resolve({})),
-    },
+    adsSdk: ads.sdk,
     analytics,
     launcher: { canOpen: async () => true, open: async (url) => void steps.push(`launcher.open ${url}`) },
     review: { available: false, requestReview: async () => {} },
     createInterstitialManager: () => {
       steps.push('interstitialManager.create')
-      return new InterstitialManager((unit) => steps.push(`interstitial.load ${unit.adUnitId}`))
+      return new InterstitialManager({ sdk: ads.sdk, analytics })
     },
     startServiceClient: () => void steps.push('serviceClient.create'),
   })
@@ -54,5 +57,5 @@ export function fakeServices(options: FakeOptions = {}) {
     steps.push(`hub.addListener ${l.constructor.name}`)
     addListener(l)
   }
-  return { services, steps, crash, analytics }
+  return { services, steps, crash, analytics, ads }
 }

@@ -4,6 +4,7 @@ import { useNavigator } from '../../app/navigation/NavigatorView'
 import { useRatePromptAfterFrame } from '../../app/afterFrame'
 import { ThemeScope } from '../../app/ThemeScope'
 import { TileGrid } from './TileGrid'
+import { BannerSlot } from '../../ads/bannerSlot'
 
 /** The home screen: the tile grid alone, no app bar. */
 export function DashboardScreen({ definition }: { definition: DashboardDefinition }) {
@@ -21,6 +22,7 @@ export function DashboardScreen({ definition }: { definition: DashboardDefinitio
       <main className="screen-body dashboard" aria-label={definition.title}>
         <TileGrid columnCount={2} tiles={tiles} onTap={onTap} />
       </main>
+      <BannerSlot definition={definition} />
     </ThemeScope>
   )
 }

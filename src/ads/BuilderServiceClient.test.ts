@@ -1,0 +1,144 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { recordingAnalyticsSdk } from '../platform/analytics/recorder'
+import { fakeAdsSdk } from '../platform/ads/fake'
+import type { LifecycleEvent } from '../platform/lifecycle/definitions'
+import { mulberry32 } from '../../tools/assets/scene'
+import { BuilderServiceClient, REPING_MS, type Fetch } from './BuilderServiceClient'
+import { InterstitialManager } from './InterstitialManager'
+
+const service = { baseUrl: 'https://builder.example', appKey: '00000000-0000-4000-8000-000000000000', signingKey: 'abcdef01', enabled: true }
+
+function setup(answer: (url: string) => Response | Promise<Response> = () => Response.json({})) {
+  const urls: string[] = []
+  const fetch: Fetch = async (url) => {
+    urls.push(url)
+    return answer(url)
+  }
+  let lifecycle: (e: LifecycleEvent) => void = () => {}
+  const manager = new InterstitialManager({ sdk: fakeAdsSdk().sdk, analytics: recordingAnalyticsSdk() })
+  const client = BuilderServiceClient.create(service, manager, { subscribe: (l) => ((lifecycle = l), () => {}) }, { fetch, now: () => 1000 })
+  const query = (i: number) => Object.fromEntries(new URL(urls[i] as string).searchParams)
+  return { client, manager, urls, query, lifecycle: (e: LifecycleEvent) => lifecycle(e) }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('settings ping', () => {
+  test('launch, pause/resume and timer pings carry l and f as they should', async () => {
+    const s = setup()
+    await vi.advanceTimersByTimeAsync(0)
+    s.lifecycle('paused')
+    s.lifecycle('resumed')
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(REPING_MS)
+    s.lifecycle('resumed')
+    await vi.advanceTimersByTimeAsync(0)
+    expect([0, 1, 2, 3].map((i) => [s.query(i).l, s.query(i).f])).toEqual([
+      ['1', '0'],
+      ['0', '1'],
+      ['0', '0'],
+      ['0', '0'],
+    ])
+    expect(s.query(0)).toEqual({ _v: '3', a: service.appKey, l: '1', f: '0', _cb: '1000' })
+    expect(console.log).toHaveBeenCalledWith(`Ping url -> ${s.urls[0]}`)
+  })
+
+  test('a pause cancels the re-ping; no ping runs until the resume', async () => {
+    const s = setup()
+    await vi.advanceTimersByTimeAsync(0)
+    s.lifecycle('paused')
+    await vi.advanceTimersByTimeAsync(3 * REPING_MS)
+    expect(s.urls).toHaveLength(1)
+  })
+
+  test('at most one re-ping is pending after overlapping pings', async () => {
+    const s = setup()
+    await vi.advanceTimersByTimeAsync(0)
+    s.lifecycle('resumed')
+    s.lifecycle('resumed')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.urls).toHaveLength(3)
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
+  test('a 500 with an HTML body: logged, settings kept, the next ping scheduled', async () => {
+    const s = setup(() => new Response('<html>oops</html>', { status: 500, headers: { 'content-type': 'text/html; charset=utf-8' } }))
+    s.manager.interstitialIntervalMs = 60000
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.client.adsEnabled).toBe(true)
+    expect(vi.mocked(console.log).mock.calls.some(([m]) => String(m).includes('SyntaxError'))).toBe(true)
+    await vi.advanceTimersByTimeAsync(REPING_MS)
+    expect(s.urls).toHaveLength(2)
+  })
+
+  test('applies the answer to the client and the manager; later answers win', async () => {
+    let body: unknown = { isEnabled: false, interstitialDelay: 0 }
+    const s = setup(() => Response.json(body))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.client.adsEnabled).toBe(false)
+    expect(s.manager.interstitialIntervalMs).toBe(0)
+    body = { interstitialDelay: 5000 }
+    s.lifecycle('resumed')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.client.adsEnabled).toBe(false)
+    expect(s.manager.interstitialIntervalMs).toBe(5000)
+  })
+
+  test('a remote value that arrives before the manager starts is overwritten by 60000', async () => {
+    const s = setup(() => Response.json({ interstitialDelay: 1 }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.manager.interstitialIntervalMs).toBe(1)
+    s.manager.start(60000)
+    expect(s.manager.interstitialIntervalMs).toBe(60000)
+  })
+
+  test('a thousand malformed answers: nothing escapes, the next ping is always scheduled, no setting of the wrong type', async () => {
+    const rnd = mulberry32(42)
+    const pick = <T,>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)] as T
+    const values: unknown[] = [null, true, false, 0, -1, 1.5, 1e20, 'x', '', [], {}, [1, 2], { a: 1 }, Number.MAX_SAFE_INTEGER]
+    const keys = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax', 'other']
+    const bodies: string[] = []
+    for (let i = 0; i < 1000; i++) {
+      const kind = rnd()
+      if (kind < 0.2) bodies.push(Array.from({ length: 1 + Math.floor(rnd() * 30) }, () => String.fromCharCode(32 + Math.floor(rnd() * 95))).join(''))
+      else if (kind < 0.3) bodies.push(JSON.stringify(pick(values)))
+      else {
+        const o: Record<string, unknown> = {}
+        for (const k of keys) if (rnd() < 0.6) o[k] = pick(values)
+        const text = JSON.stringify(o)
+        bodies.push(rnd() < 0.1 ? text.slice(0, Math.floor(rnd() * text.length)) : text)
+      }
+    }
+    let i = 0
+    const s = setup(() => new Response(bodies[i++] ?? '{}', { status: pick([200, 404, 500]) }))
+    for (let n = 0; n < bodies.length; n++) {
+      await vi.advanceTimersByTimeAsync(n === 0 ? 0 : REPING_MS)
+      expect(typeof s.client.adsEnabled).toBe('boolean')
+      expect(Number.isInteger(s.manager.interstitialIntervalMs)).toBe(true)
+      expect(vi.getTimerCount()).toBe(1)
+    }
+    expect(s.urls).toHaveLength(1000)
+  })
+})
+
+describe('impression report', () => {
+  test('sends the signed report once, never logging the signing key; a failure is dropped', async () => {
+    const s = setup((url) => (url.includes('/v3/event/') ? Promise.reject(new TypeError('offline')) : Response.json({})))
+    await vi.advanceTimersByTimeAsync(0)
+    await s.client.reportInterstitialImpression()
+    const report = new URL(s.urls[1] as string)
+    expect([...report.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s'])
+    expect(report.searchParams.get('_s')).toMatch(/^[a-z0-9_-]{27}$/)
+    const logged = vi.mocked(console.log).mock.calls.map((c) => String(c[0]))
+    expect(logged).toContain(`Report url -> ${s.urls[1]}`)
+    expect(logged.some((l) => l.includes(service.signingKey))).toBe(false)
+    expect(s.urls).toHaveLength(2)
+  })
+})

@@ -1,0 +1,110 @@
+import type { ServiceEndpointConfig } from '../app/AppConfig'
+import type { LifecycleEvent, LifecyclePort } from '../platform/lifecycle/definitions'
+import type { InterstitialManager } from './InterstitialManager'
+import { applySettingsAnswer } from './remoteSettings'
+import { pingUrl, reportSignature, reportUrl } from './serviceProtocol'
+
+export const REPING_MS = 30 * 60 * 1000
+
+export type Fetch = (url: string, init?: RequestInit) => Promise<Response>
+
+export interface ServiceClientDeps {
+  readonly fetch?: Fetch
+  readonly now?: () => number
+  readonly random?: () => number
+}
+
+function charsetOf(response: Response): string {
+  const match = /charset=([^;]+)/i.exec(response.headers.get('content-type') ?? '')
+  return match?.[1]?.trim() ?? 'utf-8'
+}
+
+/**
+ * The builder service's settings ping and signed impression reports. Failures are logged and
+ * dropped; the next ping is always scheduled.
+ */
+export class BuilderServiceClient {
+  readonly config: ServiceEndpointConfig
+  readonly interstitialManager: InterstitialManager
+  launchPending = true
+  returnedFromBackground = false
+  repingTimer: ReturnType<typeof setTimeout> | null = null
+  adsEnabled = true
+  readonly networkSwitches = new Map<string, boolean>()
+  private readonly splashListeners = new Set<(ms: number) => void>()
+  private readonly fetch: Fetch
+  private readonly now: () => number
+  private readonly random: () => number
+
+  constructor(config: ServiceEndpointConfig, manager: InterstitialManager, deps: ServiceClientDeps = {}) {
+    this.config = config
+    this.interstitialManager = manager
+    this.fetch = deps.fetch ?? ((url, init) => fetch(url, init))
+    this.now = deps.now ?? Date.now
+    this.random = deps.random ?? Math.random
+  }
+
+  /** Creates the client, registers it for lifecycle changes and starts the first ping. */
+  static create(config: ServiceEndpointConfig, manager: InterstitialManager, lifecycle: LifecyclePort, deps: ServiceClientDeps = {}): BuilderServiceClient {
+    const client = new BuilderServiceClient(config, manager, deps)
+    manager.serviceClient = client
+    lifecycle.subscribe((event) => client.onLifecycleChanged(event))
+    void client.ping()
+    return client
+  }
+
+  /** One delay per ping that carries both splash keys; nothing in this app listens. */
+  onSplashDelay(listener: (ms: number) => void): () => void {
+    this.splashListeners.add(listener)
+    return () => this.splashListeners.delete(listener)
+  }
+
+  onLifecycleChanged(event: LifecycleEvent): void {
+    if (event === 'paused') {
+      this.returnedFromBackground = true
+      this.cancelReping()
+    } else if (event === 'resumed') {
+      void this.ping()
+    }
+  }
+
+  async ping(): Promise<void> {
+    try {
+      const url = pingUrl(this.config, this.launchPending, this.returnedFromBackground, this.now())
+      this.launchPending = false
+      this.returnedFromBackground = false
+      console.log('Ping url -> ' + url)
+      const response = await this.fetch(url, { credentials: 'omit', cache: 'no-store' })
+      const text = new TextDecoder(charsetOf(response)).decode(await response.arrayBuffer())
+      const answer: unknown = JSON.parse(text)
+      console.log(answer)
+      applySettingsAnswer(answer, {
+        setAdsEnabled: (enabled) => (this.adsEnabled = enabled),
+        setInterstitialInterval: (ms) => (this.interstitialManager.interstitialIntervalMs = ms),
+        addSplashDelay: (ms) => this.splashListeners.forEach((l) => l(ms)),
+      }, this.random)
+    } catch (error) {
+      console.log(String(error))
+    } finally {
+      this.cancelReping()
+      this.repingTimer = setTimeout(() => void this.ping(), REPING_MS)
+    }
+  }
+
+  async reportInterstitialImpression(): Promise<void> {
+    try {
+      const t = String(this.now())
+      const url = reportUrl(this.config, t, await reportSignature(this.config.appKey, this.config.signingKey, t))
+      console.log('Report url -> ' + url)
+      // The answer is not read, so the request needs no CORS answer to be delivered.
+      await this.fetch(url, { credentials: 'omit', cache: 'no-store', mode: 'no-cors', keepalive: true })
+    } catch (error) {
+      console.log(String(error))
+    }
+  }
+
+  private cancelReping(): void {
+    if (this.repingTimer !== null) clearTimeout(this.repingTimer)
+    this.repingTimer = null
+  }
+}

@@ -1,0 +1,45 @@
+import { describe, expect, test } from 'vitest'
+import { applySettingsAnswer } from './remoteSettings'
+
+function target() {
+  const state = { adsEnabled: true, interval: 60000, splash: [] as number[] }
+  return {
+    state,
+    target: {
+      setAdsEnabled: (v: boolean) => (state.adsEnabled = v),
+      setInterstitialInterval: (v: number) => (state.interval = v),
+      addSplashDelay: (v: number) => void state.splash.push(v),
+    },
+  }
+}
+
+describe('settings answer', () => {
+  test.each<[string, unknown, { adsEnabled: boolean; interval: number; splash: number[] }, boolean]>([
+    ['{"isEnabled": false}', { isEnabled: false }, { adsEnabled: false, interval: 60000, splash: [] }, false],
+    ['an empty object keeps everything', {}, { adsEnabled: true, interval: 60000, splash: [] }, false],
+    ['null delay keeps the interval', { interstitialDelay: null }, { adsEnabled: true, interval: 60000, splash: [] }, false],
+    ['delay 0', { interstitialDelay: 0 }, { adsEnabled: true, interval: 0, splash: [] }, false],
+    ['30000.5 fails and stops there', { isEnabled: false, interstitialDelay: 30000.5, splashDelayMin: 1, splashDelayMax: 1 }, { adsEnabled: false, interval: 60000, splash: [] }, true],
+    ['only min gives no splash delay', { splashDelayMin: 5 }, { adsEnabled: true, interval: 60000, splash: [] }, false],
+    ['min = max gives exactly it', { splashDelayMin: 5, splashDelayMax: 5 }, { adsEnabled: true, interval: 60000, splash: [5] }, false],
+    ['min > max fails', { splashDelayMin: 6, splashDelayMax: 5 }, { adsEnabled: true, interval: 60000, splash: [] }, true],
+    ['a string switch fails', { isEnabled: 'false' }, { adsEnabled: true, interval: 60000, splash: [] }, true],
+    ['an array is not an object', [1], { adsEnabled: true, interval: 60000, splash: [] }, true],
+    ['null is not an object', null, { adsEnabled: true, interval: 60000, splash: [] }, true],
+  ])('%s', (_name, answer, expected, fails) => {
+    const t = target()
+    const run = () => applySettingsAnswer(answer, t.target, () => 0.999)
+    if (fails) expect(run).toThrow()
+    else run()
+    expect(t.state).toEqual(expected)
+  })
+
+  test('picks the splash delay uniformly in [min, max]', () => {
+    const picks = [0, 0.5, 0.9999].map((r) => {
+      const t = target()
+      applySettingsAnswer({ splashDelayMin: 10, splashDelayMax: 20 }, t.target, () => r)
+      return t.state.splash[0]
+    })
+    expect(picks).toEqual([10, 15, 20])
+  })
+})

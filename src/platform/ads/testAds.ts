@@ -1,0 +1,116 @@
+import type { AdsSdkPort, BannerAd, FullScreenCallbacks, LoadedAd } from './definitions'
+
+/** Switches browser tests set (before the app starts) to make the test ads fail. */
+export interface TestAdSwitches {
+  failLoad?: boolean
+  failShow?: boolean
+}
+
+declare global {
+  interface Window {
+    __testAds?: TestAdSwitches
+  }
+}
+
+class TestAd implements LoadedAd {
+  static count = 0
+  readonly unitId: string
+  readonly adapterClassName = 'TestAdLayer'
+  readonly id = ++TestAd.count
+  constructor(unitId: string) {
+    this.unitId = unitId
+  }
+  toString(): string {
+    return `TestAd#${this.id}(${this.unitId})`
+  }
+}
+
+const switches = (): TestAdSwitches => window.__testAds ?? {}
+
+/**
+ * The web build's ads: there is no ad network in a browser, so a labelled test banner and a
+ * full-screen test interstitial fire the same callbacks, and the whole policy runs as on a phone.
+ */
+export function testAdsSdk(doc: Document = document): AdsSdkPort {
+  const callbacks = new Map<LoadedAd, FullScreenCallbacks>()
+  const disposed = new Set<LoadedAd>()
+  return {
+    initialize: async () => ({ TestAdLayer: { state: 'ready', description: 'Test ads for the web build', latency: 0 } }),
+
+    loadInterstitial(unitId, cb) {
+      setTimeout(() => (switches().failLoad ? cb.onFailedToLoad(new Error('Test ad failed to load')) : cb.onLoaded(new TestAd(unitId))), 50)
+    },
+
+    setFullScreenCallbacks(ad, cb) {
+      callbacks.set(ad, cb)
+    },
+
+    showInterstitial(ad) {
+      const cb = callbacks.get(ad)
+      if (!cb) return
+      if (switches().failShow || disposed.has(ad)) {
+        setTimeout(() => cb.onFailedToShow(ad, new Error('Test ad failed to show')), 0)
+        return
+      }
+      const root = doc.getElementById('root')
+      const overlay = doc.createElement('div')
+      overlay.className = 'test-interstitial'
+      overlay.setAttribute('role', 'dialog')
+      overlay.setAttribute('aria-modal', 'true')
+      overlay.setAttribute('aria-label', 'Test interstitial ad')
+      overlay.innerHTML = '<p class="test-ad-label">Test ad</p><p class="test-ad-text">Interstitial</p>'
+      const close = doc.createElement('button')
+      close.type = 'button'
+      close.className = 'test-interstitial-close'
+      close.setAttribute('aria-label', 'Close ad')
+      close.textContent = '✕'
+      overlay.append(close)
+      // While the ad covers the screen nothing below it can be reached.
+      if (root) root.inert = true
+      doc.body.append(overlay)
+      close.focus()
+      let closed = false
+      close.addEventListener('click', () => {
+        if (closed) return
+        closed = true
+        overlay.remove()
+        if (root) root.inert = false
+        cb.onDismissed(ad)
+      })
+      requestAnimationFrame(() => cb.onImpression(ad))
+    },
+
+    dispose(ad) {
+      disposed.add(ad)
+      callbacks.delete(ad)
+    },
+
+    createBanner(unitId, onImpression): BannerAd {
+      const ad = new TestAd(unitId)
+      let observer: IntersectionObserver | null = null
+      let element: HTMLElement | null = null
+      return {
+        attach(box) {
+          element = doc.createElement('div')
+          element.className = 'test-banner'
+          element.setAttribute('role', 'img')
+          element.setAttribute('aria-label', 'Test banner ad')
+          element.textContent = 'Test banner · 320×50'
+          box.append(element)
+          // One impression, the first time the banner is on screen.
+          observer = new IntersectionObserver((entries) => {
+            if (entries.some((e) => e.isIntersecting)) {
+              observer?.disconnect()
+              onImpression(ad)
+            }
+          })
+          observer.observe(element)
+        },
+        dispose() {
+          observer?.disconnect()
+          element?.remove()
+        },
+      }
+    },
+  }
+}

@@ -1,0 +1,86 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { fixRandom, launchBrowser, phoneContext } from './support/browser'
+import { builderPeer } from './support/builderPeer'
+import { crashPeer } from './support/crashPeer'
+import { DASHBOARD, expectRoute, galleryTile, GALLERY, openApp, topPage } from './support/app'
+
+let browser: Browser
+let context: BrowserContext
+let page: Page
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  context = await phoneContext(browser)
+  await crashPeer(context)
+  page = await context.newPage()
+  // The lowest threshold: the fifth navigation may show an interstitial.
+  await fixRandom(page, 0)
+})
+afterEach(async () => {
+  await context.close()
+})
+
+const interstitial = () => page.getByRole('dialog', { name: 'Test interstitial ad' })
+
+/** Opens the gallery from the dashboard and comes back, `times` times; stops on an interstitial. */
+async function openGalleryTimes(times: number): Promise<number> {
+  for (let i = 1; i <= times; i++) {
+    await galleryTile(page).click()
+    await page.waitForTimeout(100)
+    if (await interstitial().isVisible()) return i
+    await expectRoute(page, GALLERY)
+    await page.goBack()
+    await expectRoute(page, DASHBOARD)
+    await page.waitForTimeout(100)
+  }
+  return 0
+}
+
+describe('builder service and ads', () => {
+  test('first ping: l=1, f=0; the fifth navigation shows a test interstitial, closing it opens the gallery once and one signed report arrives', async () => {
+    const peer = await builderPeer(context, {})
+    await openApp(page)
+    await expect.poll(() => peer.pings.length).toBeGreaterThan(0)
+    expect(peer.pings[0]).toMatchObject({ _v: '3', l: '1', f: '0' })
+    expect(await openGalleryTimes(6)).toBe(5)
+    // Covered: the page below cannot be reached while the ad shows.
+    expect(await page.locator('#root').evaluate((el) => (el as HTMLElement).inert)).toBe(true)
+    expect(new URL(page.url()).pathname).toBe(DASHBOARD)
+    await expect.poll(() => peer.reports.length).toBe(1)
+    expect(peer.reports[0]?.signatureValid).toBe(true)
+    await interstitial().getByRole('button', { name: 'Close ad' }).click()
+    await expectRoute(page, GALLERY)
+    expect(await page.locator('.page').count()).toBe(2)
+    expect(peer.reports).toHaveLength(1)
+  })
+
+  test('with the service answering {"isEnabled": false} no interstitial appears', async () => {
+    await builderPeer(context, { isEnabled: false })
+    await openApp(page)
+    await page.waitForTimeout(300)
+    expect(await openGalleryTimes(7)).toBe(0)
+  })
+
+  test('the banner strip stands at the bottom of the dashboard and the gallery, not on About', async () => {
+    await builderPeer(context)
+    await openApp(page)
+    const strip = () => topPage(page).getByRole('complementary', { name: 'Advertisement' })
+    const atBottom = async () => {
+      const box = await strip().boundingBox()
+      return box !== null && Math.round(box.y + box.height) === 915
+    }
+    await expect.poll(atBottom).toBe(true)
+    expect(await topPage(page).getByRole('img', { name: 'Test banner ad' }).count()).toBe(1)
+    await galleryTile(page).click()
+    await expectRoute(page, GALLERY)
+    await expect.poll(atBottom).toBe(true)
+    await openApp(page, '/about')
+    await expectRoute(page, '/about')
+    expect(await strip().count()).toBe(0)
+  })
+})
