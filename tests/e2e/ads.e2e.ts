@@ -72,7 +72,8 @@ describe('builder service and ads', () => {
     const strip = () => topPage(page).getByRole('complementary', { name: 'Advertisement' })
     const atBottom = async () => {
       const box = await strip().boundingBox()
-      return box !== null && Math.round(box.y + box.height) === 915
+      // Below it only the empty tab bar's 8 + 8 of spacing.
+      return box !== null && Math.round(box.y + box.height) === 915 - 16
     }
     await expect.poll(atBottom).toBe(true)
     expect(await topPage(page).getByRole('img', { name: 'Test banner ad' }).count()).toBe(1)
@@ -81,6 +82,7 @@ describe('builder service and ads', () => {
     await expect.poll(atBottom).toBe(true)
     await openApp(page, '/about')
     await expectRoute(page, '/about')
+    await topPage(page).getByText('Norvane').waitFor()
     expect(await strip().count()).toBe(0)
   })
 })

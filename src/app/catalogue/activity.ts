@@ -1,6 +1,9 @@
 import { dequal } from 'dequal'
 import type { IconThemeData, TextStyle, Theme } from '../themes'
 import type { CardShape } from '../themes'
+import type { Navigator } from '../navigation/Navigator'
+import type { SearchBarModel } from '../../shell/search/SearchBarModel'
+import type { IconName } from '../../ui/Icon'
 
 export type ActivityKind = 'dashboard' | 'gallery' | 'about'
 
@@ -10,10 +13,16 @@ export interface BottomTab {
   readonly route: string
 }
 
+/** What an app-bar action gets when chosen. */
+export interface ScreenContext {
+  readonly navigator: Navigator
+  readonly searchBar: SearchBarModel
+}
+
 export interface AppBarAction {
-  readonly icon: number
   readonly label: string
-  readonly route: string
+  readonly icon: IconName
+  readonly onSelect: (context: ScreenContext) => void
 }
 
 interface DefinitionFields {

@@ -56,6 +56,7 @@ export class Navigator extends StateHolder<readonly Page[]> {
   private readonly win: Window
   private nextKey = 0
   private readonly onPopState = (e: PopStateEvent) => this.handlePopState(e)
+  private readonly backInterceptors: (() => boolean)[] = []
 
   constructor(options: NavigatorOptions) {
     super([])
@@ -136,15 +137,34 @@ export class Navigator extends StateHolder<readonly Page[]> {
     for (const o of this.options.observers) o.didReplace(page, old)
   }
 
+  /**
+   * Lets an overlay (the search bar, the drawer) take the next back action; answering true keeps
+   * the page. The latest interceptor is asked first.
+   */
+  addBackInterceptor(intercept: () => boolean): () => void {
+    this.backInterceptors.unshift(intercept)
+    return () => {
+      const i = this.backInterceptors.indexOf(intercept)
+      if (i >= 0) this.backInterceptors.splice(i, 1)
+    }
+  }
+
   /** Goes back one page through history, so the browser's own back and ours stay one road. */
   pop(): void {
     if (this.canPop) this.win.history.back()
+    else this.backInterceptors.some((intercept) => intercept())
   }
 
   private handlePopState(e: PopStateEvent): void {
     const index = entryIndex(e.state)
     if (index === null) return
     if (index < this.state.length - 1) {
+      if (this.backInterceptors.some((intercept) => intercept())) {
+        // Consumed: the page stays, so its history entry comes back.
+        const top = this.top as Page
+        this.win.history.pushState({ tidemarkIndex: this.state.length - 1 }, '', top.url)
+        return
+      }
       while (this.state.length - 1 > index) {
         const popped = this.state.at(-1) as Page
         this.emit(this.state.slice(0, -1))

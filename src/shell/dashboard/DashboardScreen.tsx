@@ -1,28 +1,24 @@
 import { useAppConfig, useServices } from '../../app/configContext'
 import { dashboardTiles, type DashboardDefinition, type DashboardTile } from '../../app/catalogue/activity'
 import { useNavigator } from '../../app/navigation/NavigatorView'
-import { useRatePromptAfterFrame } from '../../app/afterFrame'
-import { ThemeScope } from '../../app/ThemeScope'
+import { openExternalUrl } from '../../info/openExternalUrl'
+import { ActivityScaffold } from '../ActivityScaffold'
 import { TileGrid } from './TileGrid'
-import { BannerSlot } from '../../ads/bannerSlot'
 
-/** The home screen: the tile grid alone, no app bar. */
+/** The home screen: the scaffold's frame without app bar, holding the tile grid alone. */
 export function DashboardScreen({ definition }: { definition: DashboardDefinition }) {
   const config = useAppConfig()
-  const services = useServices()
+  const { eventHub, launcher } = useServices()
   const navigator = useNavigator()
-  useRatePromptAfterFrame()
   const tiles = dashboardTiles(config.activities, definition)
   const onTap = (tile: DashboardTile) => {
-    if (tile.kind === 'activity') services.eventHub.openActivity(tile.target, navigator)
-    else void services.launcher.open(tile.url).catch(() => {})
+    if (tile.kind === 'activity') eventHub.openActivity(tile.target, navigator)
+    // A link card opens its store page at once: no navigation, no ad check, nothing awaited.
+    else void openExternalUrl(launcher, tile.url)
   }
   return (
-    <ThemeScope theme={definition.theme ?? config.appTheme} className="activity-screen">
-      <main className="screen-body dashboard" aria-label={definition.title}>
-        <TileGrid columnCount={2} tiles={tiles} onTap={onTap} />
-      </main>
-      <BannerSlot definition={definition} />
-    </ThemeScope>
+    <ActivityScaffold definition={definition} appBar={false} bodyClassName="screen-body dashboard">
+      <TileGrid columnCount={2} tiles={tiles} onTap={onTap} />
+    </ActivityScaffold>
   )
 }

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
+import type { DeploymentSettings } from '../../../src/app/settings'
 
 const root = resolve(import.meta.dirname, '../../..')
 
@@ -45,7 +46,7 @@ export function baseUrl(): string {
 }
 
 /** The settings the build under test was made with. */
-export function buildSettings(): { crashReport: { dsn: string; userId: string }; service: { baseUrl: string } } {
+export function buildSettings(): DeploymentSettings {
   const file = process.env.TIDEMARK_SETTINGS ? resolve(root, process.env.TIDEMARK_SETTINGS) : resolve(root, 'deploy/example.json')
   return JSON.parse(readFileSync(file, 'utf8'))
 }

@@ -12,7 +12,7 @@ export interface Report {
  * event report's signature with Node's own HMAC.
  */
 export async function builderPeer(context: BrowserContext, answer: unknown = {}) {
-  const settings = buildSettings() as ReturnType<typeof buildSettings> & { service: { appKey: string; signingKey: string } }
+  const settings = buildSettings()
   const host = new URL(settings.service.baseUrl).hostname
   const pings: Record<string, string>[] = []
   const reports: Report[] = []

@@ -1,0 +1,64 @@
+import { describe, expect, test } from 'vitest'
+import { screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { appBarElevation, leadingControl, splitActions } from './ActivityAppBar'
+import { ActivityScaffold } from './ActivityScaffold'
+import { renderScreen } from '../app/testing/renderApp'
+import { makeConfig } from '../app/testing/fakeServices'
+import type { AppBarAction, GalleryDefinition } from '../app/catalogue/activity'
+
+const config = makeConfig()
+const gallery = config.activities[0]!.definition as GalleryDefinition
+
+describe('app bar rules', () => {
+  test.each([
+    ['none', false, true, 'none'],
+    ['backButton', false, true, 'back'],
+    ['null', false, true, 'back'],
+    ['backButton', false, false, 'none'],
+    ['drawer', true, true, 'menu'],
+    ['drawer', true, false, 'menu'],
+  ] as const)('navigationStyle %s (drawer %s, can pop %s): %s', (style, drawer, canPop, expected) => {
+    expect(leadingControl(style, drawer, canPop)).toBe(expected)
+  })
+
+  test('an app-bar colour with alpha 254 lies flat; 255 gets the default elevation', () => {
+    expect(appBarElevation(0xfe000000)).toBe(0)
+    expect(appBarElevation(0xff000000)).toBe(4)
+  })
+
+  test('3 actions are 3 buttons; 4 are 2 buttons and a menu of 2', () => {
+    expect(splitActions([1, 2, 3])).toEqual({ buttons: [1, 2, 3], menu: [] })
+    expect(splitActions([1, 2, 3, 4])).toEqual({ buttons: [1, 2], menu: [3, 4] })
+  })
+})
+
+describe('app bar on a screen', () => {
+  const action = (label: string, chosen: string[]): AppBarAction => ({ label, icon: 'search', onSelect: () => void chosen.push(label) })
+
+  test('shows back and the title; four actions put the last two in a menu opening 50 below', async () => {
+    const chosen: string[] = []
+    const definition = { ...gallery, appBarActions: ['One', 'Two', 'Three', 'Four'].map((l) => action(l, chosen)) }
+    renderScreen(() => <ActivityScaffold definition={definition}>content</ActivityScaffold>)
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy()
+    expect(screen.getByRole('heading', { name: 'Tidemark Wallpaper' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'One' })).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Three' })).toBeNull()
+    await userEvent.click(screen.getByRole('button', { name: 'More options' }))
+    const menu = screen.getByRole('menu')
+    expect(menu.style.top).toBe('50px')
+    expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Three', 'Four'])
+    await userEvent.click(within(menu).getByRole('menuitem', { name: 'Four' }))
+    expect(chosen).toEqual(['Four'])
+  })
+
+  test('showTitle false: no title even though one is set', () => {
+    renderScreen(() => <ActivityScaffold definition={{ ...gallery, showTitle: false }}>content</ActivityScaffold>)
+    expect(screen.queryByRole('heading')).toBeNull()
+  })
+
+  test('showBanner false reserves nothing for a banner', () => {
+    const { container } = renderScreen(() => <ActivityScaffold definition={{ ...gallery, showBanner: false }}>content</ActivityScaffold>)
+    expect(container.querySelector('.banner-strip')).toBeNull()
+  })
+})

@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react'
+import { BannerSlot } from '../ads/bannerSlot'
+import type { ActivityDefinition } from '../app/catalogue/activity'
+import { useAppConfig, useServices } from '../app/configContext'
+import { useNavigator, PageActiveContext } from '../app/navigation/NavigatorView'
+import { useRatePromptAfterFrame } from '../app/afterFrame'
+import { ThemeScope } from '../app/ThemeScope'
+import { useHolderState } from '../state/useHolderState'
+import { ActivityAppBar } from './ActivityAppBar'
+import { AppDrawer } from './AppDrawer'
+import { BottomTabBar } from './BottomTabBar'
+import { ActivitySearchIndex } from './search/ActivitySearchIndex'
+import { SearchBarModel } from './search/SearchBarModel'
+import { SearchModel } from './search/SearchModel'
+import { SearchResultsPanel } from './search/SearchResultsPanel'
+import { useContext } from 'react'
+
+export interface ActivityScaffoldProps {
+  readonly definition: ActivityDefinition
+  readonly children: ReactNode
+  /** The dashboard's frame has no app bar and no search. */
+  readonly appBar?: boolean
+  /** The scroll container of the content, for screens that scroll themselves. */
+  readonly bodyClassName?: string
+}
+
+/**
+ * The frame of every activity screen: its theme, app bar with the search bar, the content
+ * cross-fading with the search results, the drawer when asked for, and the bottom area.
+ */
+export function ActivityScaffold({ definition, children, appBar = true, bodyClassName }: ActivityScaffoldProps) {
+  const config = useAppConfig()
+  const { eventHub } = useServices()
+  const navigator = useNavigator()
+  const active = useContext(PageActiveContext)
+  useRatePromptAfterFrame()
+  const theme = definition.theme ?? config.appTheme
+  const [models] = useState(() => {
+    const index = new ActivitySearchIndex(() => config.activities)
+    return { search: new SearchModel(index), searchBar: new SearchBarModel() }
+  })
+  useEffect(() => () => {
+    models.search.close()
+    models.searchBar.close()
+  }, [models])
+  const search = useHolderState(models.search)
+  const bar = useHolderState(models.searchBar)
+  const hasDrawer = definition.navigationStyle === 'drawer'
+  const [drawerOpen, setDrawerOpen] = useState(false)
+
+  // Back closes an open search bar or drawer and keeps the screen.
+  useEffect(() => {
+    if (!active) return
+    return navigator.addBackInterceptor(() => {
+      if (drawerOpen) {
+        setDrawerOpen(false)
+        return true
+      }
+      if (bar.kind === 'SearchBarOpen') {
+        models.searchBar.send('CloseSearchBar')
+        return true
+      }
+      return false
+    })
+  }, [active, navigator, drawerOpen, bar.kind, models])
+
+  const onSearch = useCallback((query: string) => void models.search.search(query), [models])
+  const showResults = search.kind !== 'SearchIdle'
+  return (
+    <ThemeScope theme={theme} className="activity-screen">
+      <div className="scaffold-body">
+        {appBar && (
+          <ActivityAppBar definition={definition} hasDrawer={hasDrawer} onOpenDrawer={() => setDrawerOpen(true)} searchBar={models.searchBar} onSearch={onSearch} />
+        )}
+        <div className="cross-fade">
+          <div className={`cross-fade-child ${bodyClassName ?? 'screen-body'}${showResults ? ' cross-fade-child--hidden' : ''}`} inert={showResults}>
+            {children}
+          </div>
+          {appBar && (
+            <div className={`cross-fade-child cross-fade-child--over${showResults ? '' : ' cross-fade-child--hidden'}`} inert={!showResults}>
+              <SearchResultsPanel model={models.search} />
+            </div>
+          )}
+        </div>
+      </div>
+      <div className="bottom-area">
+        <BannerSlot definition={definition} />
+        <BottomTabBar tabs={definition.bottomTabs} route={definition.route} onSelect={(tab) => navigator.pushNamed(tab.route)} />
+      </div>
+      {hasDrawer && (
+        <AppDrawer
+          drawer={config.drawer}
+          theme={theme}
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          onOpenEntry={(target) => eventHub.closeAndOpenActivity(() => setDrawerOpen(false), target, navigator)}
+        />
+      )}
+    </ThemeScope>
+  )
+}

@@ -1,0 +1,85 @@
+import { useEffect, useRef, type CSSProperties } from 'react'
+import type { DrawerConfig } from '../app/AppConfig'
+import type { ActivityDefinition } from '../app/catalogue/activity'
+import { cssColor, TEXT_ROLES, type TextStyle, type Theme } from '../app/themes'
+
+export interface DrawerTheme {
+  readonly background: number
+  readonly headerBackground: number
+  readonly text: Readonly<Record<(typeof TEXT_ROLES)[number], TextStyle>>
+  readonly headerTitle: TextStyle
+  readonly headerSubtitle: TextStyle
+  readonly iconColor: number
+}
+
+/** The drawer's look: its own palette and styles where set, else the screen's recoloured. */
+export function drawerTheme(drawer: DrawerConfig, current: Theme): DrawerTheme {
+  const p = drawer.palette
+  const headerColor = p.brightness === 'dark' ? p.onSurface : p.onPrimary
+  const text = Object.fromEntries(
+    TEXT_ROLES.map((role) => [role, drawer.textTheme[role] ?? { ...current.textTheme[role], color: p.onBackground }]),
+  ) as DrawerTheme['text']
+  return {
+    background: p.background,
+    headerBackground: p.primary,
+    text,
+    headerTitle: drawer.textTheme.headline5 ?? { ...current.primaryTextTheme.headline5, color: headerColor },
+    headerSubtitle: drawer.textTheme.subtitle1 ?? { ...current.primaryTextTheme.subtitle1, color: headerColor },
+    iconColor: drawer.iconTheme.color,
+  }
+}
+
+function css(style: TextStyle): CSSProperties {
+  return { font: `${style.fontWeight} ${style.fontSize}px ${style.fontFamily}, sans-serif`, color: cssColor(style.color) }
+}
+
+export interface AppDrawerProps {
+  readonly drawer: DrawerConfig
+  readonly theme: Theme
+  readonly open: boolean
+  readonly onClose: () => void
+  readonly onOpenEntry: (definition: ActivityDefinition) => void
+}
+
+/** The side drawer on the native <dialog>: header, then the entries with a scroll bar always shown. */
+export function AppDrawer({ drawer, theme, open, onClose, onOpenEntry }: AppDrawerProps) {
+  const ref = useRef<HTMLDialogElement>(null)
+  const look = drawerTheme(drawer, theme)
+  useEffect(() => {
+    const d = ref.current
+    if (!d) return
+    if (open && !d.open) d.showModal()
+    if (!open && d.open) d.close()
+  }, [open])
+  return (
+    <dialog
+      ref={ref}
+      className="drawer"
+      aria-label="Navigation menu"
+      style={{ background: cssColor(look.background) }}
+      onCancel={(e) => {
+        e.preventDefault()
+        onClose()
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose()
+      }}
+    >
+      <div className="drawer-sheet">
+        <div className="drawer-header" style={{ background: cssColor(look.headerBackground) }}>
+          <span style={css(look.headerTitle)}>{drawer.headerTitle}</span>
+          <span style={css(look.headerSubtitle)}>{drawer.headerSubtitle}</span>
+        </div>
+        <ul className="drawer-list">
+          {drawer.entries.map((entry) => (
+            <li key={entry.definition.route}>
+              <button type="button" className="list-row" style={css(look.text.subtitle1)} onClick={() => onOpenEntry(entry.definition)}>
+                {entry.definition.title}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </dialog>
+  )
+}

@@ -1,0 +1,97 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { buildSettings, launchBrowser, phoneContext } from './support/browser'
+import { builderPeer } from './support/builderPeer'
+import { crashPeer } from './support/crashPeer'
+import { expectRoute, galleryTile, openApp, topPage } from './support/app'
+
+let browser: Browser
+let context: BrowserContext
+let page: Page
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  context = await phoneContext(browser)
+  await crashPeer(context)
+  await builderPeer(context)
+  await context.route('https://play.google.com/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }))
+  page = await context.newPage()
+})
+afterEach(async () => {
+  await context.close()
+})
+
+describe('dashboard', () => {
+  test('63 full-width square tiles, the gallery tile first, link cards in settings order', async () => {
+    await openApp(page)
+    const tiles = topPage(page).locator('.tile-cell')
+    expect(await tiles.count()).toBe(63)
+    const boxes = await tiles.evaluateAll((cells) => cells.slice(0, 3).map((c) => c.getBoundingClientRect().toJSON() as DOMRect))
+    for (const box of boxes) {
+      expect(box.width).toBe(412)
+      expect(box.height).toBe(412)
+    }
+    expect(boxes[1]!.y).toBe(boxes[0]!.y + 412)
+    const names = await topPage(page).locator('.tile-title').allTextContents()
+    expect(names[0]).toBe('Tidemark Wallpaper')
+    expect(names.slice(1)).toEqual(buildSettings().linkCards.map((c) => c.name))
+    expect(await topPage(page).locator('.tile-subtitle').first().textContent()).toBe('Click to view')
+  })
+
+  test('tiles show a thumbnail sized for the tile at the device pixel ratio, never the full picture', async () => {
+    await openApp(page)
+    const first = topPage(page).locator('.tile-image').first()
+    // 412 CSS pixels at 2.625 device pixels each: the 1080 thumbnail, shown at its density.
+    await expect.poll(() => first.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).currentSrc)).toMatch(/\/thumbs\/.*-1080\.webp$/)
+    const requested = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
+    expect(requested.filter((u) => u.endsWith('.jpg'))).toEqual([])
+  })
+
+  test('a link card opens its store address in a new tab and leaves the dashboard as it was', async () => {
+    await openApp(page)
+    const card = topPage(page).locator('.tile-tap').nth(1)
+    const popup = context.waitForEvent('page')
+    await card.click()
+    expect((await popup).url()).toBe(`https://play.google.com/store/apps/details?id=${buildSettings().linkCards[0]!.storeId}`)
+    expect(await page.locator('.page').count()).toBe(1)
+  })
+})
+
+describe('About', () => {
+  test('shows the version line, the title, "Norvane" and the button; the button sits lower on a tall screen', async () => {
+    await openApp(page, '/about')
+    await expectRoute(page, '/about')
+    const top = topPage(page)
+    await top.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).waitFor()
+    expect(await top.getByText('VERSION 2.15.4 / 2.1.0').count()).toBe(1)
+    expect(await top.getByRole('heading', { name: 'Tidemark Wallpaper' }).count()).toBe(1)
+    expect(await top.getByText('Norvane').count()).toBe(1)
+    const button = top.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })
+    const tall = (await button.boundingBox())!.y
+    await page.setViewportSize({ width: 412, height: 600 })
+    await page.waitForTimeout(100)
+    const short = (await button.boundingBox())!.y
+    expect(tall).toBeGreaterThan(short)
+  })
+
+  test('the hub button opens the developer page; back returns to the screen that pushed About', async () => {
+    await openApp(page)
+    await galleryTile(page).click()
+    await page.evaluate(() => {
+      history.pushState({ tidemarkIndex: 2 }, '', '/about')
+      dispatchEvent(new PopStateEvent('popstate', { state: { tidemarkIndex: 2 } }))
+    })
+    await expectRoute(page, '/about')
+    const url = buildSettings().developerPage
+    await context.route(`${new URL(url).origin}/**`, (r) => r.fulfill({ status: 200, body: 'hub' }))
+    const popup = context.waitForEvent('page')
+    await topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click()
+    expect((await popup).url()).toBe(url)
+    await topPage(page).getByRole('button', { name: 'Back' }).click()
+    await expectRoute(page, '/photogallery_1627355348_d41c1a373c')
+  })
+})
