@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client'
 import settings from 'virtual:deployment-settings'
 import { AppRoot } from './app/AppRoot'
-import { screens } from './app/screens'
+import { screens, viewerLocations } from './app/screens'
 import { buildAppConfig } from './app/AppConfig'
 import { createServices } from './app/services'
 import { startApp } from './app/startApp'
@@ -15,6 +15,11 @@ import { createPreferences } from './platform/preferences'
 import { createTracking } from './platform/tracking'
 import { createUrlLauncher } from './platform/launcher'
 import { createNativeReview } from './platform/review'
+import { createConnectivity } from './platform/connectivity'
+import { createTempFiles } from './platform/files'
+import { createWallpaper } from './platform/wallpaper'
+import { createShare } from './platform/share'
+import { bundledAssets } from './gallery/assetStore'
 import '@fontsource/lato/latin-400.css'
 import '@fontsource/lato/latin-700.css'
 import '@fontsource/roboto/latin-300.css'
@@ -33,11 +38,16 @@ const services = createServices({
   analytics: recordingAnalyticsSdk(),
   launcher: createUrlLauncher(),
   review: createNativeReview(),
+  connectivity: createConnectivity(),
+  tempFiles: createTempFiles(),
+  wallpaper: createWallpaper(),
+  share: createShare(),
+  assets: bundledAssets,
 })
 
 startApp(config, services, {
   attachRoot(report) {
     const container = document.getElementById('root') as HTMLElement
-    createRoot(container, { onUncaughtError: report, onCaughtError: report }).render(<AppRoot config={config} services={services} screens={screens} />)
+    createRoot(container, { onUncaughtError: report, onCaughtError: report }).render(<AppRoot config={config} services={services} screens={screens} resolveLocation={viewerLocations(config)} />)
   },
 })

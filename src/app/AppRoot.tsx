@@ -11,6 +11,7 @@ import { NavigatorView } from './navigation/NavigatorView'
 import { buildRouteTable, type ScreenBuilders } from './routes'
 import type { Services } from './services'
 import { ThemeScope } from './ThemeScope'
+import { NoticeHost } from '../ui/notices'
 
 /** Marks the visible route on the document, for browser tests and debugging. */
 function CurrentRouteMarker({ holder }: { holder: CurrentRouteHolder }) {
@@ -67,6 +68,7 @@ export function AppRoot({ config, services, screens, resolveLocation }: AppRootP
         <NavigatorView navigator={root.navigator} onFirstFrame={onFirstFrame} />
         <ThemeScope theme={config.appTheme} className="overlay-scope">
           <RateDialog controller={services.ratePrompt} />
+          <NoticeHost />
         </ThemeScope>
       </ServicesContext.Provider>
     </AppConfigContext.Provider>

@@ -1,6 +1,9 @@
 import { lazy, Suspense } from 'react'
 import { DashboardScreen } from '../shell/dashboard/DashboardScreen'
 import type { ScreenBuilders } from './routes'
+import type { AppConfig } from './AppConfig'
+import type { LocationResolver } from './navigation/Navigator'
+import { viewerIndex, viewerPage } from '../gallery/viewer/viewerPage'
 
 // The home screen ships in the first load; the others arrive when first opened.
 const GalleryScreen = lazy(() => import('../gallery/GalleryScreen'))
@@ -18,4 +21,18 @@ export const screens: ScreenBuilders = {
       <AboutScreen definition={definition} />
     </Suspense>
   ),
+}
+
+/** Viewer addresses open the viewer over the gallery over the home screen, as if tapped there. */
+export function viewerLocations(config: AppConfig): LocationResolver {
+  return (path, routes) => {
+    for (const { definition } of config.activities) {
+      if (definition.kind !== 'gallery') continue
+      const index = viewerIndex(definition.route, path, definition.content.pictures.length)
+      const home = routes.get(config.homeRoute)
+      const gallery = routes.get(definition.route)
+      if (index !== null && home && gallery) return [home, gallery, viewerPage(definition, definition.content.pictures, index)]
+    }
+    return null
+  }
 }

@@ -12,6 +12,11 @@ import type { TrackingPort } from '../platform/tracking/definitions'
 import type { UrlLauncherPort } from '../platform/launcher/definitions'
 import type { NativeReviewPort } from '../platform/review/definitions'
 import { RatePromptController } from '../telemetry/ratePrompt/RatePromptController'
+import type { ConnectivityPort } from '../platform/connectivity/definitions'
+import type { TempFilesPort } from '../platform/files/definitions'
+import type { SharePort } from '../platform/share/definitions'
+import type { WallpaperPort } from '../platform/wallpaper/definitions'
+import type { AssetStore } from '../gallery/assetStore'
 import { EventHub } from '../telemetry/EventHub'
 import type { ServiceEndpointConfig } from './AppConfig'
 
@@ -33,6 +38,11 @@ export interface Services {
   readonly analytics: AnalyticsSdkPort
   readonly launcher: UrlLauncherPort
   readonly review: NativeReviewPort
+  readonly connectivity: ConnectivityPort
+  readonly tempFiles: TempFilesPort
+  readonly wallpaper: WallpaperPort
+  readonly share: SharePort
+  readonly assets: AssetStore
   readonly eventHub: EventHub
   readonly ratePrompt: RatePromptController
   readonly bannerManager: BannerManager

@@ -9,6 +9,9 @@ function font(style: TextStyle): string {
 export function themeVars(theme: Theme): CSSProperties {
   const vars: Record<string, string> = {
     '--primary': cssColor(theme.primaryColor),
+    '--scheme-primary': cssColor(theme.palette.primary),
+    '--scheme-on-primary': cssColor(theme.palette.onPrimary),
+    '--on-secondary': cssColor(theme.palette.onSecondary),
     '--accent': cssColor(theme.accentColor),
     '--on-accent': cssColor(theme.palette.onSecondary),
     '--background': cssColor(theme.backgroundColor),

@@ -1,16 +1,129 @@
+import { useEffect, useRef, useState } from 'react'
+import { flushSync } from 'react-dom'
 import type { GalleryDefinition } from '../app/catalogue/activity'
-import { thumbnailSrcSet, thumbnailUrl } from '../app/catalogue/assetUrls'
+import { useAppConfig, useServices } from '../app/configContext'
+import { useNavigator } from '../app/navigation/NavigatorView'
+import type { PageSpec } from '../app/navigation/Navigator'
+import { print } from '../app/printHook'
 import { ActivityScaffold } from '../shell/ActivityScaffold'
+import { useHolderState } from '../state/useHolderState'
+import { notices } from '../ui/notices'
+import { CircularProgress } from '../ui/progress'
+import { PullToRefresh } from '../ui/PullToRefresh'
+import { LocalContentSource } from './ContentSource'
+import { GalleryCubit, statePictures, type GalleryState } from './GalleryCubit'
+import { GalleryErrorView } from './GalleryErrorView'
+import { GalleryTile, heroName } from './GalleryTile'
+import { viewerPage } from './viewer/viewerPage'
 
-/** The gallery grid: three columns of square thumbnails. */
+const screenSize = () => ({ width: window.innerWidth, height: window.innerHeight })
+
+/** Runs a page change inside a view transition, so the picture flies from its cell into the viewer. */
+function withViewTransition(change: () => void): void {
+  const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+  if (!document.startViewTransition || reduce) {
+    change()
+    return
+  }
+  document.startViewTransition(() => flushSync(change))
+}
+
+/** Re-renders on every change of the screen's size, as a rotation rebuilds a phone screen. */
+function useScreenSize() {
+  const [size, setSize] = useState(screenSize)
+  useEffect(() => {
+    const onResize = () => setSize(screenSize())
+    addEventListener('resize', onResize)
+    return () => removeEventListener('resize', onResize)
+  }, [])
+  return size
+}
+
+/** The gallery: owns the cubit, and starts a load on every build of the screen. */
 export default function GalleryScreen({ definition }: { definition: GalleryDefinition }) {
+  const services = useServices()
+  const config = useAppConfig()
+  const size = useScreenSize()
+  const [cubit] = useState(() => new GalleryCubit(new LocalContentSource(definition.content), services.connectivity, new URL(config.service.baseUrl).hostname))
+  useEffect(() => {
+    void cubit.load(size)
+  })
+  useEffect(() => () => cubit.close(), [cubit])
+  // The viewer's code arrives while the user looks at the grid.
+  useEffect(() => void import('./viewer/PictureViewerScreen'), [])
   return (
-    <ActivityScaffold definition={definition}>
-      <div className="gallery-grid" style={{ gridTemplateColumns: `repeat(${definition.columnCount}, 1fr)` }}>
-        {definition.content.pictures.map((p) => (
-          <img key={p.image} className="gallery-cell" src={thumbnailUrl(p.image, 360)} srcSet={thumbnailSrcSet(p.image)} sizes="34vw" alt={p.title} loading="lazy" decoding="async" />
-        ))}
-      </div>
+    <ActivityScaffold definition={definition} bodyClassName="screen-fill">
+      <GalleryBody definition={definition} cubit={cubit} />
     </ActivityScaffold>
   )
+}
+
+/** What the cubit's state shows: spinner, grid with pull-to-refresh, or the error panel. */
+function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cubit: GalleryCubit }) {
+  const services = useServices()
+  const navigator = useNavigator()
+  const state = useHolderState(cubit)
+  const scroller = useRef<HTMLDivElement>(null)
+  const lastTop = useRef(0)
+
+  // Reactions to state changes, once per change.
+  const previous = useRef<GalleryState>(state)
+  useEffect(() => {
+    if (previous.current === state) return
+    previous.current = state
+    if (state.kind === 'GalleryRefreshing' && scroller.current) scroller.current.scrollTop = 0
+    if (state.kind === 'GalleryConnectionRestored') notices.info('Network connection restored', { label: 'REFRESH', onClick: () => void cubit.refresh() }, 20_000)
+  }, [state, cubit])
+
+  const onScroll = () => {
+    const el = scroller.current
+    if (!el) return
+    const max = el.scrollHeight - el.clientHeight
+    const towardEnd = el.scrollTop > lastTop.current
+    lastTop.current = el.scrollTop
+    if (el.scrollTop >= max && el.scrollTop <= max + 1 && towardEnd) {
+      print('onPaginationTriggered')
+      void cubit.loadMore()
+    }
+  }
+
+  const open = (index: number, image: HTMLImageElement | null) => {
+    const pictures = statePictures(state)
+    const page: PageSpec = viewerPage(definition, pictures, index)
+    services.eventHub.pushRouteFor(definition, {
+      push: (spec) => {
+        if (image) image.style.viewTransitionName = heroName(index)
+        withViewTransition(() => navigator.push(spec))
+        if (image) requestAnimationFrame(() => (image.style.viewTransitionName = ''))
+      },
+    }, page)
+  }
+
+  let body: React.ReactNode
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      body = (
+        <div className="centred">
+          <CircularProgress />
+        </div>
+      )
+      break
+    case 'GalleryError':
+      body = <GalleryErrorView title={state.title} message={state.message} onRetry={() => void cubit.load(screenSize())} />
+      break
+    default:
+      body = (
+        <PullToRefresh scrollRef={scroller} onRefresh={() => cubit.refresh()}>
+          <div className="gallery-scroll" ref={scroller} onScroll={onScroll}>
+            <div className="gallery-grid" style={{ gridTemplateColumns: `repeat(${definition.columnCount}, 1fr)` }}>
+              {state.pictures.map((picture, i) => (
+                <GalleryTile key={String(i)} picture={picture} index={i} onOpen={open} />
+              ))}
+            </div>
+          </div>
+        </PullToRefresh>
+      )
+  }
+  return <>{body}</>
 }

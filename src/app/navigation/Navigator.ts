@@ -26,7 +26,7 @@ export interface NavigatorObserver {
 }
 
 /** The pages an address stands for, bottom first; null when the address is not the app's. */
-export type LocationResolver = (path: string) => readonly PageSpec[] | null
+export type LocationResolver = (path: string, routes: ReadonlyMap<string, PageSpec>) => readonly PageSpec[] | null
 
 interface EntryState {
   readonly tidemarkIndex: number
@@ -84,7 +84,7 @@ export class Navigator extends StateHolder<readonly Page[]> {
     if (path === this.options.homeRoute) return [home]
     const named = this.routes.get(path)
     if (named) return [home, named]
-    return this.options.resolveLocation?.(path) ?? null
+    return this.options.resolveLocation?.(path, this.routes) ?? null
   }
 
   /**
@@ -147,6 +147,14 @@ export class Navigator extends StateHolder<readonly Page[]> {
       const i = this.backInterceptors.indexOf(intercept)
       if (i >= 0) this.backInterceptors.splice(i, 1)
     }
+  }
+
+  /** Changes the top page's address in place (the viewer follows its picture); observers hear nothing. */
+  updateTopUrl(url: string): void {
+    const top = this.top
+    if (!top || top.url === url) return
+    this.win.history.replaceState({ tidemarkIndex: this.state.length - 1 }, '', url)
+    this.emit([...this.state.slice(0, -1), { ...top, url }])
   }
 
   /** Goes back one page through history, so the browser's own back and ours stay one road. */

@@ -5,6 +5,7 @@ import { fakeCrashSdk } from '../../platform/crash/fake'
 import type { Platform } from '../../platform/platform'
 import { fakePreferences } from '../../platform/preferences/fake'
 import { fakeAdsSdk } from '../../platform/ads/fake'
+import { fakeTempFiles } from '../../platform/files/fake'
 import { buildAppConfig, type AppConfig } from '../AppConfig'
 import { createServices, type Services } from '../services'
 import type { DeploymentSettings } from '../settings'
@@ -46,6 +47,11 @@ export function fakeServices(options: FakeOptions = {}) {
     analytics,
     launcher: { canOpen: async () => true, open: async (url) => void steps.push(`launcher.open ${url}`) },
     review: { available: false, requestReview: async () => {} },
+    connectivity: { subscribe: () => () => {}, lookUpHost: async () => true },
+    tempFiles: fakeTempFiles(),
+    wallpaper: { successMessage: 'Wallpaper set', setWallpaper: async (_p, code) => (steps.push(`wallpaper ${code}`), 1) },
+    share: { shareImage: async (r) => void steps.push(`share ${r.fileName}`) },
+    assets: async (path) => (steps.push(`asset ${path}`), new Uint8Array([1, 2, 3])),
     createInterstitialManager: () => {
       steps.push('interstitialManager.create')
       return new InterstitialManager({ sdk: ads.sdk, analytics })

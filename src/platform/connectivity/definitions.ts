@@ -1,7 +1,8 @@
-export type ConnectionKind = 'wifi' | 'mobile' | 'none' | 'other'
+export type ConnectionKind = 'wifi' | 'mobile' | 'none'
 
-/** Connectivity changes and a host look-up that proves the network answers. */
+/** Connectivity changes, and a look-up that proves a host answers again. */
 export interface ConnectivityPort {
   subscribe(listener: (kind: ConnectionKind) => void): () => void
+  /** True when the host answers; rejects with a NetworkError while the network is down. */
   lookUpHost(host: string): Promise<boolean>
 }

@@ -1,14 +1,16 @@
-/** Where a wallpaper goes: the platform's location codes (1 home, 2 lock; both is 3). */
-export type WallpaperLocationCode = 1 | 2 | 3
+/** The platform's location codes: 1 home screen, 2 lock screen. */
+export type WallpaperLocationCode = 1 | 2
 
-export interface WallpaperResult {
-  /** the code the wallpaper was set for */
-  readonly location: WallpaperLocationCode
+/** The wallpaper plugin's contract, as the Android side implements it. */
+export interface WallpaperPlugin {
+  /** Sets the wallpaper from the image file at `path`; answers the platform's integer. */
+  setWallpaper(options: { path: string; location: WallpaperLocationCode }): Promise<{ result?: number }>
 }
 
-/** The operating system's wallpaper service, set from an image file. */
+/** What the app asks of the operating system's wallpaper service. */
 export interface WallpaperPort {
-  /** Whether this platform has a wallpaper service at all (the web build has none). */
-  readonly available: boolean
-  setWallpaper(filePath: string, location: WallpaperLocationCode): Promise<WallpaperResult>
+  /** What a successful call means for the user on this platform. */
+  readonly successMessage: string
+  /** Answers the service's integer, or null when it answers nothing. */
+  setWallpaper(path: string, location: WallpaperLocationCode): Promise<number | null>
 }

@@ -1,0 +1,43 @@
+import { useRef, useState } from 'react'
+import type { GalleryPicture } from '../app/catalogue/activity'
+import { thumbnailSrcSet, thumbnailUrl } from '../app/catalogue/assetUrls'
+import { Icon } from '../ui/Icon'
+import { CircularProgress } from '../ui/progress'
+
+/** The hero tag shared by a grid cell and the viewer page of the same picture. */
+export function heroName(index: number): string {
+  return `hero-${index}`
+}
+
+/** One square cell: a spinner, then the thumbnail fading in; the error icon when it cannot be decoded. */
+export function GalleryTile({ picture, index, onOpen }: { picture: GalleryPicture; index: number; onOpen: (index: number, image: HTMLImageElement | null) => void }) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading')
+  const image = useRef<HTMLImageElement>(null)
+  return (
+    <button type="button" className="gallery-tile" data-hero={String(index)} aria-label={picture.title} onClick={() => onOpen(index, image.current)}>
+      {status !== 'failed' && (
+        <img
+          ref={image}
+          className={`gallery-image${status === 'loaded' ? ' gallery-image--in' : ''}`}
+          src={thumbnailUrl(picture.image, 360)}
+          srcSet={thumbnailSrcSet(picture.image)}
+          sizes="34vw"
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+        />
+      )}
+      <span className={`gallery-spinner${status === 'loading' ? '' : ' gallery-spinner--out'}`} aria-hidden="true">
+        <CircularProgress size={28} strokeWidth={3} />
+      </span>
+      {status === 'failed' && (
+        <span className="gallery-error-icon" role="img" aria-label="Picture unavailable">
+          <Icon name="brokenImage" size={32} />
+        </span>
+      )}
+    </button>
+  )
+}

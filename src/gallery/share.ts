@@ -1,0 +1,19 @@
+import type { GalleryPicture } from '../app/catalogue/activity'
+import { print } from '../app/printHook'
+import type { SharePort } from '../platform/share/definitions'
+import type { AssetStore } from './assetStore'
+
+/** The page nearest a pager position; a half goes away from zero. */
+export function nearestPage(position: number): number {
+  return Math.sign(position) * Math.round(Math.abs(position))
+}
+
+/** Hands the picture's own bytes to the share sheet under its file name; failures are logged only. */
+export async function sharePicture(picture: GalleryPicture, assets: AssetStore, share: SharePort): Promise<void> {
+  try {
+    const bytes = await assets(picture.image)
+    await share.shareImage({ bytes, fileName: picture.fileName, mimeType: 'image/*', title: 'Share' })
+  } catch (error) {
+    print(String(error))
+  }
+}

@@ -1,0 +1,79 @@
+import { useEffect, useMemo, useRef, useState } from 'react'
+import ReactCrop, { centerCrop, makeAspectCrop, type PercentCrop } from 'react-image-crop'
+import 'react-image-crop/dist/ReactCrop.css'
+import { Icon } from '../../ui/Icon'
+import { pixelRect, type PixelRect } from './cropPicture'
+
+/** The largest frame of the given aspect that fits the picture, centred. */
+export function initialCrop(aspect: number, width: number, height: number): PercentCrop {
+  const byWidth = width / height < aspect ? { unit: '%' as const, width: 100 } : { unit: '%' as const, height: 100 }
+  return centerCrop(makeAspectCrop(byWidth, aspect, width, height), width, height)
+}
+
+export interface CropScreenProps {
+  readonly bytes: Uint8Array
+  readonly title: string
+  /** screen width ÷ screen height */
+  readonly aspect: number
+  readonly onClose: () => void
+  readonly onCrop: (rect: PixelRect) => void
+}
+
+/** The crop mode of the viewer: a frame locked to the screen's proportions, one visible handle. */
+export function CropScreen({ bytes, title, aspect, onClose, onCrop }: CropScreenProps) {
+  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes])
+  useEffect(() => () => URL.revokeObjectURL(url), [url])
+  const image = useRef<HTMLImageElement>(null)
+  const [crop, setCrop] = useState<PercentCrop>()
+  // The picture is held inside the free height, so the whole frame and its handle stay reachable.
+  const area = useRef<HTMLDivElement>(null)
+  const [maxHeight, setMaxHeight] = useState<number>()
+  useEffect(() => {
+    const el = area.current
+    if (!el) return
+    const observer = new ResizeObserver(() => setMaxHeight(el.clientHeight - 28))
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [])
+  return (
+    <div className="crop-screen">
+      <header className="app-bar">
+        <div className="toolbar" style={{ height: 56 }}>
+          <button type="button" className="icon-button" aria-label="Close" onClick={onClose}>
+            <Icon name="close" size={24} />
+          </button>
+          <h1 className="app-bar-title">{title}</h1>
+        </div>
+      </header>
+      <div className="crop-view">
+        <div className="crop-strip" style={{ height: 16 }} />
+        <div className="crop-area" ref={area}>
+          <ReactCrop crop={crop} onChange={(_px, percent) => setCrop(percent)} aspect={aspect} keepSelection minWidth={40} className="crop-component">
+            <img
+              ref={image}
+              src={url}
+              alt={title}
+              className="crop-image"
+              style={{ maxHeight }}
+              onLoad={(e) => setCrop(initialCrop(aspect, e.currentTarget.naturalWidth, e.currentTarget.naturalHeight))}
+            />
+          </ReactCrop>
+        </div>
+        <div className="crop-strip" style={{ height: 80 }} />
+      </div>
+      <button
+        type="button"
+        className="extended-fab crop-button"
+        data-id="crop"
+        disabled={!crop}
+        onClick={() => {
+          const img = image.current
+          if (img && crop) onCrop(pixelRect(crop, img.naturalWidth, img.naturalHeight))
+        }}
+      >
+        <Icon name="crop" />
+        <span>Crop and set as wallpaper</span>
+      </button>
+    </div>
+  )
+}

@@ -1,0 +1,69 @@
+import { print } from '../../app/printHook'
+import type { TempFilesPort } from '../../platform/files/definitions'
+import { StateHolder } from '../../state/StateHolder'
+import type { AssetStore } from '../assetStore'
+import { NetworkError } from '../ContentSource'
+
+export const CROPPED_FILE_NAME = 'cropped_image.jpg'
+export const DOWNLOAD_FAILED = 'Could not download the wallpaper. Please, check the internet connection.'
+export const PREPARE_FAILED = 'An error has occurred while trying to set wallpaper.'
+
+export type WallpaperPrepareState =
+  | { readonly kind: 'WallpaperPrepareIdle' }
+  | { readonly kind: 'WallpaperPrepareBusy' }
+  | { readonly kind: 'WallpaperCropping'; readonly bytes: Uint8Array }
+  | { readonly kind: 'WallpaperFileReady'; readonly path: string }
+  | { readonly kind: 'WallpaperPrepareFailed'; readonly message: string }
+
+/** Reads the picture, hands it to the crop screen and writes the cropped file. */
+export class WallpaperPreparer extends StateHolder<WallpaperPrepareState> {
+  private readonly files: TempFilesPort
+
+  constructor(files: TempFilesPort) {
+    super({ kind: 'WallpaperPrepareIdle' })
+    this.files = files
+  }
+
+  async loadPictureBytes(image: string, assets: AssetStore): Promise<void> {
+    this.emit({ kind: 'WallpaperPrepareBusy' })
+    let bytes: Uint8Array
+    try {
+      bytes = await assets(image)
+    } catch (error) {
+      if (!(error instanceof Error)) throw error
+      this.emit({ kind: 'WallpaperPrepareFailed', message: error instanceof NetworkError ? DOWNLOAD_FAILED : PREPARE_FAILED })
+      print(String(error))
+      return
+    }
+    this.emit({ kind: 'WallpaperCropping', bytes })
+  }
+
+  /** The crop button: the spinner at once; the crop itself runs on and ends in `saveCroppedFile`. */
+  cropRequested(): void {
+    this.emit({ kind: 'WallpaperPrepareBusy' })
+  }
+
+  backToViewer(): void {
+    this.emit({ kind: 'WallpaperPrepareIdle' })
+  }
+
+  /**
+   * Writes the crop to "cropped_image.jpg" in the temporary directory, replacing the last one. A
+   * directory or write failure ends in the failure notice instead of a spinner that never stops.
+   */
+  async saveCroppedFile(bytes: Uint8Array): Promise<void> {
+    try {
+      const path = await this.files.write(CROPPED_FILE_NAME, bytes)
+      this.emit({ kind: 'WallpaperFileReady', path })
+    } catch (error) {
+      print(String(error))
+      this.emit({ kind: 'WallpaperPrepareFailed', message: PREPARE_FAILED })
+    }
+  }
+
+  /** A crop that failed to compute ends like a failed write. */
+  cropFailed(error: unknown): void {
+    print(String(error))
+    this.emit({ kind: 'WallpaperPrepareFailed', message: PREPARE_FAILED })
+  }
+}

@@ -1,0 +1,17 @@
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import { fromBase64, toBase64 } from '../base64'
+import type { TempFilesPort } from './definitions'
+
+/** The filesystem plugin's cache directory: app storage on the phones, IndexedDB on the web. */
+export function createTempFiles(): TempFilesPort {
+  return {
+    async write(name, bytes) {
+      const { uri } = await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: toBase64(bytes), recursive: true })
+      return uri
+    },
+    async read(path) {
+      const { data } = await Filesystem.readFile({ path })
+      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer())
+    },
+  }
+}
