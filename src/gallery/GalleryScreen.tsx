@@ -40,11 +40,11 @@ function useScreenSize() {
 }
 
 /** The gallery: owns the cubit, and starts a load on every build of the screen. */
-export default function GalleryScreen({ definition }: { definition: GalleryDefinition }) {
+export default function GalleryScreen({ definition, cubit: given }: { definition: GalleryDefinition; cubit?: GalleryCubit }) {
   const services = useServices()
   const config = useAppConfig()
   const size = useScreenSize()
-  const [cubit] = useState(() => new GalleryCubit(new LocalContentSource(definition.content), services.connectivity, new URL(config.service.baseUrl).hostname))
+  const [cubit] = useState(() => given ?? new GalleryCubit(new LocalContentSource(definition.content), services.connectivity, new URL(config.service.baseUrl).hostname))
   useEffect(() => {
     void cubit.load(size)
   })

@@ -31,7 +31,8 @@ export function fillRatio(imageWidth: number, imageHeight: number, screenWidth: 
   return fill / fit
 }
 
-const DOUBLE_TAP_MS = 260
+// Swiper counts two taps within 300 ms as a double tap.
+const DOUBLE_TAP_MS = 300
 
 export interface PictureViewerProps {
   readonly definition: GalleryDefinition

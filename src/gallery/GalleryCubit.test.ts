@@ -1,0 +1,122 @@
+import { describe, expect, test, vi } from 'vitest'
+import type { GalleryPicture } from '../app/catalogue/activity'
+import type { ConnectionKind, ConnectivityPort } from '../platform/connectivity/definitions'
+import { ContentSourceResponse, LocalContentSource, NetworkError, type ContentSource } from './ContentSource'
+import { GalleryCubit, NETWORK_ERROR_MESSAGE, OTHER_ERROR_MESSAGE, type GalleryState } from './GalleryCubit'
+
+const picture = (n: number): GalleryPicture => ({ image: `downloaded_assets/g/file_${n}.jpg`, title: `tidemark_${n}`, description: '', fileName: `tidemark_${n}.jpg` })
+const pictures = [picture(1), picture(2)]
+
+/** A source whose answers the test queues: pictures, or an error to throw. */
+function scriptedSource(...answers: (readonly GalleryPicture[] | Error)[]): ContentSource {
+  return {
+    async fetch() {
+      const next = answers.shift() ?? pictures
+      if (next instanceof Error) throw next
+      return new ContentSourceResponse(next)
+    },
+  }
+}
+
+function fakeConnectivity() {
+  const listeners = new Set<(k: ConnectionKind) => void>()
+  let lookup: () => Promise<boolean> = async () => true
+  const port: ConnectivityPort = {
+    subscribe: (l) => (listeners.add(l), () => void listeners.delete(l)),
+    lookUpHost: () => lookup(),
+  }
+  return { port, listeners, notify: (k: ConnectionKind) => [...listeners].forEach((l) => l(k)), setLookup: (f: () => Promise<boolean>) => (lookup = f) }
+}
+
+function record(cubit: GalleryCubit) {
+  const states: GalleryState[] = []
+  cubit.subscribe(() => states.push(cubit.state))
+  return states
+}
+
+const kinds = (states: GalleryState[]) => states.map((s) => s.kind)
+
+describe('GalleryCubit', () => {
+  test('the local source answers with the configured list itself', async () => {
+    const content = { pictures }
+    expect((await new LocalContentSource(content).fetch()).data).toBe(pictures)
+    expect(String(new ContentSourceResponse([]))).toBe('ContentSourceResponse{data: [], meta: {}}')
+  })
+
+  test.each<[string, (readonly GalleryPicture[] | Error)[], GalleryState]>([
+    ['pictures', [pictures], { kind: 'GalleryLoaded', pictures }],
+    ['an empty list', [[]], { kind: 'GalleryError', title: 'No pictures found', message: 'No pictures have been added yet. Please, contact the developer.' }],
+    ['a time-out', [new NetworkError('timeout', 't')], { kind: 'GalleryError', title: 'Network error', message: NETWORK_ERROR_MESSAGE }],
+    ['a socket failure', [new NetworkError('socket', 's')], { kind: 'GalleryError', title: 'Network error', message: NETWORK_ERROR_MESSAGE }],
+    ['another failure', [new Error('disk')], { kind: 'GalleryError', title: 'Error', message: OTHER_ERROR_MESSAGE }],
+  ])('load with %s: Loading, then %s', async (_name, answers, last) => {
+    const cubit = new GalleryCubit(scriptedSource(...answers))
+    const states = record(cubit)
+    await cubit.load({ width: 412, height: 915 })
+    expect(states).toEqual([{ kind: 'GalleryLoading' }, last])
+  })
+
+  test('load while loaded publishes Loading and Loaded again; overlapping loads publish in finishing order', async () => {
+    const cubit = new GalleryCubit(scriptedSource(pictures, pictures, pictures))
+    await cubit.load()
+    const states = record(cubit)
+    await Promise.all([cubit.load(), cubit.load()])
+    expect(kinds(states)).toEqual(['GalleryLoading', 'GalleryLoaded'])
+    await cubit.load()
+    expect(kinds(states)).toEqual(['GalleryLoading', 'GalleryLoaded', 'GalleryLoading', 'GalleryLoaded'])
+  })
+
+  test('a refresh that fails keeps the pictures; a network failure starts one watch, which ends on a resolvable Wi-Fi', async () => {
+    const net = fakeConnectivity()
+    const cubit = new GalleryCubit(scriptedSource(pictures, new NetworkError('socket', 'x'), new NetworkError('timeout', 'y')), net.port, 'host')
+    await cubit.load()
+    const states = record(cubit)
+    await cubit.refresh()
+    expect(states).toEqual([
+      { kind: 'GalleryRefreshing', pictures },
+      { kind: 'GalleryRefreshFailed', title: 'Network error', message: NETWORK_ERROR_MESSAGE, pictures },
+    ])
+    await cubit.refresh()
+    expect(net.listeners.size).toBe(1)
+    net.notify('none')
+    net.setLookup(async () => Promise.reject(new NetworkError('socket', 'down')))
+    net.notify('wifi')
+    await vi.waitFor(() => expect(net.listeners.size).toBe(1))
+    net.setLookup(async () => true)
+    net.notify('mobile')
+    await vi.waitFor(() => expect(states.at(-1)).toEqual({ kind: 'GalleryConnectionRestored', pictures }))
+    expect(net.listeners.size).toBe(0)
+    expect(kinds(states).filter((k) => k === 'GalleryConnectionRestored')).toHaveLength(1)
+  })
+
+  test('another refresh failure is logged, keeps the pictures and starts no watch', async () => {
+    const net = fakeConnectivity()
+    const cubit = new GalleryCubit(scriptedSource(pictures, new Error('bad')), net.port)
+    await cubit.load()
+    await cubit.refresh()
+    expect(cubit.state).toEqual({ kind: 'GalleryRefreshFailed', title: 'Error', message: OTHER_ERROR_MESSAGE, pictures })
+    expect(net.listeners.size).toBe(0)
+  })
+
+  test('a step that finishes after close publishes nothing and throws nothing; close ends the watch', async () => {
+    let release: (v: ContentSourceResponse) => void = () => {}
+    const net = fakeConnectivity()
+    const cubit = new GalleryCubit({ fetch: () => new Promise((r) => (release = r)) }, net.port)
+    const states = record(cubit)
+    const loading = cubit.load()
+    cubit.watchConnectivity()
+    cubit.close()
+    release(new ContentSourceResponse(pictures))
+    await loading
+    expect(kinds(states)).toEqual(['GalleryLoading'])
+    expect(net.listeners.size).toBe(0)
+  })
+
+  test('loadMore never changes the state', async () => {
+    const cubit = new GalleryCubit(scriptedSource(pictures))
+    await cubit.load()
+    const states = record(cubit)
+    await cubit.loadMore()
+    expect(states).toEqual([])
+  })
+})

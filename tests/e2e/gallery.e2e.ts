@@ -1,0 +1,165 @@
+import { readFileSync } from 'node:fs'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { buildSettings, launchBrowser, phoneContext } from './support/browser'
+import { builderPeer } from './support/builderPeer'
+import { crashPeer } from './support/crashPeer'
+import { GALLERY, expectRoute, galleryTile, openApp, topPage } from './support/app'
+
+let browser: Browser
+let context: BrowserContext
+let page: Page
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  context = await phoneContext(browser, { acceptDownloads: true })
+  await crashPeer(context)
+  await builderPeer(context)
+  page = await context.newPage()
+})
+afterEach(async () => {
+  await context.close()
+})
+
+const order = [...Array.from({ length: 11 }, (_, i) => 11 - i), ...Array.from({ length: 49 }, (_, i) => 60 - i)].map((n) => `tidemark_${String(n).padStart(2, '0')}`)
+const viewerTitle = () => topPage(page).locator('.viewer-app-bar h1')
+
+async function openGallery(): Promise<void> {
+  await openApp(page)
+  await galleryTile(page).click()
+  await expectRoute(page, GALLERY)
+  await topPage(page).locator('.gallery-tile').first().waitFor()
+}
+
+async function openViewer(index: number): Promise<void> {
+  await openGallery()
+  await topPage(page).locator('.gallery-tile').nth(index).click()
+  await viewerTitle().waitFor()
+}
+
+/** A finger drag on the page, through the DevTools protocol's touch input. */
+async function drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+describe('gallery', () => {
+  test('60 pictures in list order, three to a row, showing thumbnails only', async () => {
+    await openGallery()
+    const tiles = topPage(page).locator('.gallery-tile')
+    expect(await tiles.count()).toBe(60)
+    expect(await tiles.evaluateAll((t) => t.map((e) => e.getAttribute('aria-label')))).toEqual(order)
+    const boxes = await tiles.evaluateAll((t) => t.slice(0, 4).map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+    expect(boxes[0]!.y).toBe(boxes[2]!.y)
+    expect(boxes[3]!.y).toBeGreaterThan(boxes[0]!.y)
+    expect(Math.round(boxes[1]!.x - (boxes[0]!.x + boxes[0]!.width))).toBe(4)
+    expect(Math.round(boxes[0]!.width)).toBe(Math.round(boxes[0]!.height))
+    await page.waitForTimeout(300)
+    const requested = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
+    expect(requested.filter((u) => u.endsWith('.jpg'))).toEqual([])
+  })
+
+  test('pull-to-refresh at the top refreshes and leaves the grid at its top', async () => {
+    await openGallery()
+    const grid = topPage(page).locator('.gallery-scroll')
+    await grid.evaluate((el) => el.scrollTo(0, 0))
+    await drag({ x: 200, y: 200 }, { x: 200, y: 450 })
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0)
+    expect(await topPage(page).locator('.gallery-tile').count()).toBe(60)
+  })
+
+  test('scrolling to the very end asks for more and changes nothing', async () => {
+    await openGallery()
+    const grid = topPage(page).locator('.gallery-scroll')
+    await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(200)
+    expect(await topPage(page).locator('.gallery-tile').count()).toBe(60)
+  })
+})
+
+describe('viewer', () => {
+  test('the tile at index 7 opens "tidemark_04"; a swipe shows the next title; the address follows', async () => {
+    await openViewer(7)
+    expect(await viewerTitle().textContent()).toBe('tidemark_04')
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`${GALLERY}/view/7`)
+    await drag({ x: 350, y: 450 }, { x: 40, y: 450 })
+    await expect.poll(() => viewerTitle().textContent()).toBe('tidemark_03')
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`${GALLERY}/view/8`)
+    await page.reload()
+    await expect.poll(() => topPage(page).locator('.viewer-app-bar h1').textContent()).toBe('tidemark_03')
+    await page.goBack()
+    await expectRoute(page, GALLERY)
+  })
+
+  test('arrow keys page the viewer; a single tap hides and shows the controls', async () => {
+    await openViewer(0)
+    await page.keyboard.press('ArrowRight')
+    await expect.poll(() => viewerTitle().textContent()).toBe('tidemark_10')
+    await page.mouse.click(200, 450)
+    await expect.poll(() => viewerTitle().count()).toBe(0)
+    // Past the double-tap window, so this is a second single tap.
+    await page.waitForTimeout(400)
+    await page.mouse.click(200, 450)
+    await expect.poll(() => viewerTitle().count()).toBe(1)
+  })
+
+  test('SET AS WALLPAPER → crop → "Set wallpaper" → "Both" → the notice; the crop keeps the picture\'s resolution', async () => {
+    await openViewer(7)
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
+    const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
+    await crop.waitFor()
+    await expect.poll(() => crop.isEnabled()).toBe(true)
+    await crop.click()
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' })
+    await dialog.waitFor()
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['Home screen', 'Lock screen', 'Both'])
+    const download = page.waitForEvent('download')
+    await dialog.getByRole('button', { name: 'Both' }).click()
+    await page.getByText('Wallpaper saved to your downloads').waitFor()
+    const png = readFileSync(await (await download).path())
+    // PNG header: width and height at bytes 16 and 20.
+    const width = png.readUInt32BE(16)
+    const height = png.readUInt32BE(20)
+    expect(width).toBe(1080)
+    expect(Math.abs(height - Math.round(1080 / (412 / 915)))).toBeLessThanOrEqual(2)
+  })
+
+  test('the crop screen\'s close button returns to the same picture with no notice', async () => {
+    await openViewer(3)
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
+    await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor()
+    await topPage(page).getByRole('button', { name: 'Close' }).click()
+    await expect.poll(() => viewerTitle().textContent()).toBe(order[3])
+    await page.waitForTimeout(300)
+    expect(await page.locator('.notice').count()).toBe(0)
+  })
+
+  test('share shows "Sharing" and closes it, handing over the picture under its file name', async () => {
+    await openViewer(7)
+    const download = page.waitForEvent('download')
+    await topPage(page).getByRole('button', { name: 'share' }).click()
+    expect((await download).suggestedFilename()).toBe('tidemark_04.jpg')
+    await expect.poll(() => page.getByRole('dialog', { name: 'Sharing' }).count()).toBe(0)
+  })
+
+  test('a picture that cannot be read: the wallpaper action shows its error notice, the viewer stays usable', async () => {
+    const uploaded = buildSettings().pictureUploadTimes[3]
+    await context.route(`**/file_${uploaded}.jpg`, (r) => r.fulfill({ status: 404, body: '' }))
+    await openViewer(7)
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
+    await page.getByText('An error has occurred while trying to set wallpaper.').waitFor()
+    await page.keyboard.press('ArrowRight')
+    await expect.poll(() => viewerTitle().textContent()).toBe('tidemark_03')
+  })
+})
