@@ -1,4 +1,5 @@
-import { useEffect, useRef, type CSSProperties } from 'react'
+import type { CSSProperties } from 'react'
+import { ModalDialog } from '../ui/ModalDialog'
 import type { DrawerConfig } from '../app/AppConfig'
 import type { ActivityDefinition } from '../app/catalogue/activity'
 import { cssColor, TEXT_ROLES, type TextStyle, type Theme } from '../app/themes'
@@ -43,28 +44,9 @@ export interface AppDrawerProps {
 
 /** The side drawer on the native <dialog>: header, then the entries with a scroll bar always shown. */
 export function AppDrawer({ drawer, theme, open, onClose, onOpenEntry }: AppDrawerProps) {
-  const ref = useRef<HTMLDialogElement>(null)
   const look = drawerTheme(drawer, theme)
-  useEffect(() => {
-    const d = ref.current
-    if (!d) return
-    if (open && !d.open) d.showModal()
-    if (!open && d.open) d.close()
-  }, [open])
   return (
-    <dialog
-      ref={ref}
-      className="drawer"
-      aria-label="Navigation menu"
-      style={{ background: cssColor(look.background) }}
-      onCancel={(e) => {
-        e.preventDefault()
-        onClose()
-      }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose()
-      }}
-    >
+    <ModalDialog open={open} onDismiss={onClose} className="drawer" label="Navigation menu" style={{ background: cssColor(look.background) }}>
       <div className="drawer-sheet">
         <div className="drawer-header" style={{ background: cssColor(look.headerBackground) }}>
           <span style={css(look.headerTitle)}>{drawer.headerTitle}</span>
@@ -80,6 +62,6 @@ export function AppDrawer({ drawer, theme, open, onClose, onOpenEntry }: AppDraw
           ))}
         </ul>
       </div>
-    </dialog>
+    </ModalDialog>
   )
 }

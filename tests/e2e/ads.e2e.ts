@@ -1,28 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { fixRandom, launchBrowser, phoneContext } from './support/browser'
+import { describe, expect, test } from 'vitest'
+import { usePhone } from './support/phone'
+import { fixRandom } from './support/browser'
 import { builderPeer } from './support/builderPeer'
-import { crashPeer } from './support/crashPeer'
 import { DASHBOARD, expectRoute, galleryTile, GALLERY, openApp, topPage } from './support/app'
 
-let browser: Browser
-let context: BrowserContext
-let page: Page
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  context = await phoneContext(browser)
-  await crashPeer(context)
-  page = await context.newPage()
+const { context, page } = usePhone({
   // The lowest threshold: the fifth navigation may show an interstitial.
-  await fixRandom(page, 0)
-})
-afterEach(async () => {
-  await context.close()
+  prepare: (_context, page) => fixRandom(page, 0),
 })
 
 const interstitial = () => page.getByRole('dialog', { name: 'Test interstitial ad' })

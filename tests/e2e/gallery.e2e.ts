@@ -1,28 +1,13 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { buildSettings, launchBrowser, phoneContext } from './support/browser'
+import { describe, expect, test } from 'vitest'
+import { real, usePhone } from './support/phone'
+import { buildSettings } from './support/browser'
 import { builderPeer } from './support/builderPeer'
-import { crashPeer } from './support/crashPeer'
 import { GALLERY, expectRoute, galleryTile, openApp, topPage } from './support/app'
 
-let browser: Browser
-let context: BrowserContext
-let page: Page
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  context = await phoneContext(browser, { acceptDownloads: true })
-  await crashPeer(context)
-  await builderPeer(context)
-  page = await context.newPage()
-})
-afterEach(async () => {
-  await context.close()
+const { context, page } = usePhone({
+  contextOptions: { acceptDownloads: true },
+  prepare: async (context) => void (await builderPeer(context)),
 })
 
 const order = [...Array.from({ length: 11 }, (_, i) => 11 - i), ...Array.from({ length: 49 }, (_, i) => 60 - i)].map((n) => `tidemark_${String(n).padStart(2, '0')}`)
@@ -43,7 +28,7 @@ async function openViewer(index: number): Promise<void> {
 
 /** A finger drag on the page, through the DevTools protocol's touch input. */
 async function drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
-  const cdp = await context.newCDPSession(page)
+  const cdp = await context.newCDPSession(real(page))
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
   for (let i = 1; i <= steps; i++) {
     const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }

@@ -1,26 +1,8 @@
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, test } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, phoneContext } from './support/browser'
-import { crashPeer } from './support/crashPeer'
+import { describe, expect, test } from 'vitest'
+import { usePhone } from './support/phone'
 import { DASHBOARD, GALLERY, expectRoute, galleryTile, openApp, topPage } from './support/app'
 
-let browser: Browser
-let context: BrowserContext
-let page: Page
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  context = await phoneContext(browser)
-  await crashPeer(context)
-  page = await context.newPage()
-})
-afterEach(async () => {
-  await context.close()
-})
+const { page } = usePhone()
 
 describe('routes and the navigator', () => {
   test('the gallery tile pushes the gallery route; back returns to the dashboard at the same scroll', async () => {

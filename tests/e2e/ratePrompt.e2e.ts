@@ -1,30 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, phoneContext } from './support/browser'
-import { crashPeer } from './support/crashPeer'
+import { describe, expect, test } from 'vitest'
+import { usePhone } from './support/phone'
 import { galleryTile, openApp, topPage } from './support/app'
 
 const DAY = 24 * 60 * 60 * 1000
 const T0 = Date.UTC(2026, 5, 1, 8, 0, 0)
 
-let browser: Browser
-let context: BrowserContext
-let page: Page
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  context = await phoneContext(browser)
-  await crashPeer(context)
-  await context.route('https://play.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }))
-  page = await context.newPage()
-  await page.clock.install({ time: T0 })
-})
-afterEach(async () => {
-  await context.close()
+const { context, page } = usePhone({
+  prepare: async (context, page) => {
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }))
+    await page.clock.install({ time: T0 })
+  },
 })
 
 const dialog = () => page.getByRole('dialog', { name: 'Rate app' })

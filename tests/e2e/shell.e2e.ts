@@ -1,28 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { buildSettings, launchBrowser, phoneContext } from './support/browser'
+import { describe, expect, test } from 'vitest'
+import { usePhone } from './support/phone'
+import { buildSettings } from './support/browser'
 import { builderPeer } from './support/builderPeer'
-import { crashPeer } from './support/crashPeer'
 import { expectRoute, galleryTile, openApp, topPage } from './support/app'
 
-let browser: Browser
-let context: BrowserContext
-let page: Page
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  context = await phoneContext(browser)
-  await crashPeer(context)
-  await builderPeer(context)
-  await context.route('https://play.google.com/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }))
-  page = await context.newPage()
-})
-afterEach(async () => {
-  await context.close()
+const { context, page } = usePhone({
+  prepare: async (context) => {
+    await builderPeer(context)
+    await context.route('https://play.google.com/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }))
+  },
 })
 
 describe('dashboard', () => {

@@ -1,26 +1,14 @@
-import { useEffect, useRef } from 'react'
+import { ModalDialog } from '../../ui/ModalDialog'
 import { CircularProgress } from '../../ui/progress'
 
 /** A modal progress dialog the user cannot dismiss; `onShown` runs once it is on screen. */
 export function ProgressDialog({ open, message, onShown }: { open: boolean; message: string; onShown?: () => void }) {
-  const ref = useRef<HTMLDialogElement>(null)
-  useEffect(() => {
-    const d = ref.current
-    if (!d) return
-    if (open && !d.open) {
-      d.showModal()
-      requestAnimationFrame(() => onShown?.())
-    }
-    if (!open && d.open) d.close()
-  }, [open, onShown])
   return (
-    <dialog ref={ref} className="dialog progress-dialog" dir="ltr" aria-label={message} onCancel={(e) => e.preventDefault()}>
-      {open && (
-        <div className="progress-dialog-body">
-          <CircularProgress />
-          <p>{message}</p>
-        </div>
-      )}
-    </dialog>
+    <ModalDialog open={open} onShown={onShown} className="dialog progress-dialog" label={message} dir="ltr">
+      <div className="progress-dialog-body">
+        <CircularProgress />
+        <p>{message}</p>
+      </div>
+    </ModalDialog>
   )
 }

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react'
 import type { WallpaperLocation } from './WallpaperApplier'
 import { Icon, type IconName } from '../../ui/Icon'
+import { ModalDialog } from '../../ui/ModalDialog'
 
 const ENTRIES: readonly [WallpaperLocation, string, IconName][] = [
   ['homeScreen', 'Home screen', 'home'],
@@ -10,41 +10,21 @@ const ENTRIES: readonly [WallpaperLocation, string, IconName][] = [
 
 /** "Set wallpaper": where to apply the crop. Closing it any other way answers none. */
 export function WallpaperLocationDialog({ open, onAnswer }: { open: boolean; onAnswer: (location: WallpaperLocation | null) => void }) {
-  const ref = useRef<HTMLDialogElement>(null)
-  useEffect(() => {
-    const d = ref.current
-    if (!d) return
-    if (open && !d.open) d.showModal()
-    if (!open && d.open) d.close()
-  }, [open])
   return (
-    <dialog
-      ref={ref}
-      className="dialog"
-      aria-labelledby="location-title"
-      onCancel={(e) => {
-        e.preventDefault()
-        onAnswer(null)
-      }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onAnswer(null)
-      }}
-    >
-      {open && (
-        <div className="dialog-body dialog-body--list">
-          <h2 id="location-title" className="dialog-title dialog-title--h6">Set wallpaper</h2>
-          <ul className="dialog-list">
-            {ENTRIES.map(([location, label, icon]) => (
-              <li key={location}>
-                <button type="button" className="list-row list-row--icon" onClick={() => onAnswer(location)}>
-                  <Icon name={icon} />
-                  <span>{label}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        </div>
-      )}
-    </dialog>
+    <ModalDialog open={open} onDismiss={() => onAnswer(null)} labelledBy="location-title">
+      <div className="dialog-body dialog-body--list">
+        <h2 id="location-title" className="dialog-title dialog-title--h6">Set wallpaper</h2>
+        <ul className="dialog-list">
+          {ENTRIES.map(([location, label, icon]) => (
+            <li key={location}>
+              <button type="button" className="list-row list-row--icon" onClick={() => onAnswer(location)}>
+                <Icon name={icon} />
+                <span>{label}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </ModalDialog>
   )
 }

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react'
 import { useHolderState } from '../../state/useHolderState'
+import { ModalDialog } from '../../ui/ModalDialog'
 import type { RateChoice, RatePromptController } from './RatePromptController'
 
 const BUTTONS: readonly [RateChoice, string][] = [
@@ -8,33 +8,12 @@ const BUTTONS: readonly [RateChoice, string][] = [
   ['no', 'NO THANKS'],
 ]
 
-/** The "Rate app" dialog on the native <dialog>: focus and Escape come with it. */
+/** The "Rate app" dialog; closing it without a button counts as "MAYBE LATER". */
 export function RateDialog({ controller }: { controller: RatePromptController }) {
   const state = useHolderState(controller)
-  const ref = useRef<HTMLDialogElement>(null)
-  const open = state.kind === 'RatePromptShown'
-  useEffect(() => {
-    const dialog = ref.current
-    if (!dialog) return
-    if (open && !dialog.open) dialog.showModal()
-    if (!open && dialog.open) dialog.close()
-  }, [open])
   return (
-    <dialog
-      ref={ref}
-      className="dialog"
-      aria-labelledby="rate-title"
-      aria-describedby="rate-message"
-      onCancel={(e) => {
-        e.preventDefault()
-        controller.dismiss()
-      }}
-      onClick={(e) => {
-        // A tap on the backdrop (outside the dialog's box) dismisses it.
-        if (e.target === e.currentTarget) controller.dismiss()
-      }}
-    >
-      {open && (
+    <ModalDialog open={state.kind === 'RatePromptShown'} onDismiss={() => controller.dismiss()} labelledBy="rate-title" describedBy="rate-message">
+      {state.kind === 'RatePromptShown' && (
         <div className="dialog-body">
           <h2 id="rate-title" className="dialog-title">{state.title}</h2>
           <p id="rate-message" className="dialog-message">{state.message}</p>
@@ -47,6 +26,6 @@ export function RateDialog({ controller }: { controller: RatePromptController })
           </div>
         </div>
       )}
-    </dialog>
+    </ModalDialog>
   )
 }

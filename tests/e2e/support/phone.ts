@@ -1,0 +1,59 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, phoneContext } from './browser'
+import { crashPeer } from './crashPeer'
+
+const REAL = Symbol('real object')
+
+/** The object behind a forwarder, for APIs that check what they are given. */
+export function real<T extends object>(forwarder: T): T {
+  return (forwarder as { [REAL]?: T })[REAL] ?? forwarder
+}
+
+/** Forwards to whatever the current test's object is, so test bodies can name it once. */
+function current<T extends object>(get: () => T): T {
+  return new Proxy({} as T, {
+    get(_target, key) {
+      const target = get()
+      if (key === REAL) return target
+      const value = Reflect.get(target, key, target) as unknown
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value
+    },
+  })
+}
+
+export interface PhoneOptions {
+  readonly contextOptions?: Parameters<Browser['newContext']>[0]
+  /** Runs on the fresh context before its page opens: routes, test peers. */
+  readonly prepare?: (context: BrowserContext, page: Page) => Promise<void>
+}
+
+/**
+ * One browser for the file, and for every test a fresh phone-sized context with the crash peer,
+ * so no report leaves the machine.
+ */
+export function usePhone(options: PhoneOptions = {}): { browser: Browser; context: BrowserContext; page: Page } {
+  let browser: Browser | undefined
+  let context: BrowserContext | undefined
+  let page: Page | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(async () => {
+    context = await phoneContext(browser as Browser, options.contextOptions)
+    await crashPeer(context)
+    page = await context.newPage()
+    await options.prepare?.(context, page)
+  })
+  afterEach(async () => {
+    await context?.close()
+  })
+  return {
+    browser: current(() => browser as Browser),
+    context: current(() => context as BrowserContext),
+    page: current(() => page as Page),
+  }
+}
