@@ -2,11 +2,12 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { deploymentSettings } from './tools/settings/vitePlugin.ts'
+import { launchScreen } from './tools/launch/vitePlugin.ts'
 
 const root = import.meta.dirname
 
 export default defineConfig({
-  plugins: [react(), deploymentSettings(root)],
+  plugins: [react(), deploymentSettings(root), launchScreen(root)],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -4,8 +4,11 @@
 /** Widths of the square WebP thumbnails made for every picture. */
 export const THUMB_WIDTHS: readonly number[] = [180, 360, 540, 720, 1080]
 
+// The build's base path; tools that render pages at build time run without Vite's env.
+const BASE: string = import.meta.env?.BASE_URL ?? '/'
+
 export function pictureUrl(assetPath: string): string {
-  return `${import.meta.env.BASE_URL}${assetPath}`
+  return `${BASE}${assetPath}`
 }
 
 export function thumbnailPath(assetPath: string, width: number): string {
@@ -13,7 +16,7 @@ export function thumbnailPath(assetPath: string, width: number): string {
 }
 
 export function thumbnailUrl(assetPath: string, width: number): string {
-  return `${import.meta.env.BASE_URL}${thumbnailPath(assetPath, width)}`
+  return `${BASE}${thumbnailPath(assetPath, width)}`
 }
 
 /** A srcset of every thumbnail width, so the browser picks the one for the slot's device pixels. */

@@ -1,0 +1,362 @@
+// `npm run bench`: the production build measured in Chromium at a phone viewport with the CPU
+// slowed 4x, each figure beside the same figure of a static reference page, as a ratio.
+import { execSync } from 'node:child_process'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import { extname, join, normalize, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import react from '@vitejs/plugin-react'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { build } from 'vite'
+import { buildCatalogue, GALLERY_COVER_UPLOAD_MS, assetPath, GALLERY_ROUTE } from '../../src/app/catalogue/catalogue.ts'
+import { pictureUrl, thumbnailSrcSet, thumbnailUrl } from '../../src/app/catalogue/assetUrls.ts'
+import { launchBrowser, phoneContext } from '../browser.ts'
+import { loadSettings, settingsPath } from '../settings/loadSettings.ts'
+
+const root = resolve(import.meta.dirname, '../..')
+const dist = join(root, 'dist')
+const out = join(root, 'bench-results')
+const site = join(out, 'site')
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const CPU_SLOWDOWN = 4
+
+// ---------------------------------------------------------------- reference pages
+
+function fontFile(pattern: RegExp): string {
+  const file = readdirSync(join(dist, 'assets')).find((f) => pattern.test(f))
+  if (!file) throw new Error(`No font matching ${pattern} in the build`)
+  return `/assets/${file}`
+}
+
+async function buildReferences(): Promise<void> {
+  const settings = loadSettings(settingsPath(root))
+  const catalogue = buildCatalogue(settings)
+  const cover = assetPath(GALLERY_ROUTE, GALLERY_COVER_UPLOAD_MS)
+  const pictures = catalogue.gallery.content.pictures
+  const fill = (template: string, values: Record<string, string>) => Object.entries(values).reduce((t, [k, v]) => t.replaceAll(k, v), template)
+  const ref = join(import.meta.dirname, 'reference')
+  mkdirSync(join(site, 'ref'), { recursive: true })
+  writeFileSync(join(site, 'ref/dashboard.html'), fill(readFileSync(join(ref, 'dashboard.html'), 'utf8'), {
+    __LATO700__: fontFile(/^lato-latin-700-normal.*\.woff2$/),
+    __LATO400__: fontFile(/^lato-latin-400-normal.*\.woff2$/),
+    __TILE_SRCSET__: thumbnailSrcSet(cover),
+    __TILE__: thumbnailUrl(cover, 1080),
+  }))
+  const cells = pictures.slice(0, 18).map((p) => `<img src="${thumbnailUrl(p.image, 360)}" srcset="${thumbnailSrcSet(p.image)}" sizes="34vw" alt="">`).join('')
+  writeFileSync(join(site, 'ref/gallery.html'), fill(readFileSync(join(ref, 'gallery.html'), 'utf8'), { __CELLS__: cells }))
+  writeFileSync(join(site, 'ref/picture.html'), fill(readFileSync(join(ref, 'picture.html'), 'utf8'), { __PICTURE__: pictureUrl(pictures[0]!.image) }))
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: join(ref, 'react'),
+    base: '/ref/react/',
+    plugins: [react()],
+    define: { __TILE__: JSON.stringify(thumbnailUrl(cover, 1080)), __TILE_SRCSET__: JSON.stringify(thumbnailSrcSet(cover)) },
+    build: { outDir: join(site, 'ref/react'), emptyOutDir: true },
+  })
+}
+
+// ---------------------------------------------------------------- server
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.webp': 'image/webp', '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2', '.woff': 'font/woff', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png',
+}
+
+/** The build at "/", the reference pages at "/ref/"; an unknown app address gets index.html. */
+function serve(): Promise<{ server: Server; origin: string }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
+    const base = path.startsWith('/ref/') ? site : dist
+    let file = join(base, path)
+    if (!file.startsWith(base) || !existsSync(file) || path.endsWith('/')) file = path.startsWith('/ref/') ? join(file, 'index.html') : join(dist, 'index.html')
+    try {
+      const body = readFileSync(file)
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+      res.end(body)
+    } catch {
+      res.writeHead(404).end()
+    }
+  })
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => {
+    const a = server.address()
+    ok({ server, origin: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` })
+  }))
+}
+
+// ---------------------------------------------------------------- measuring
+
+const OBSERVERS = () => {
+  const w = window as unknown as { __lcp: number; __longTasks: number[]; __frames: number[]; __recording: boolean }
+  w.__lcp = 0
+  w.__longTasks = []
+  w.__frames = []
+  w.__recording = false
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__lcp = e.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTasks.push(e.duration)
+  }).observe({ type: 'longtask', buffered: true })
+  let last = 0
+  const frame = (t: number) => {
+    if (w.__recording && last) w.__frames.push(t - last)
+    last = t
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+async function slowPhone(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser)
+  const settings = loadSettings(settingsPath(root))
+  // No traffic leaves the machine: the service and crash hosts answer at once.
+  for (const url of [settings.service.baseUrl, settings.crashReport.dsn]) {
+    const u = new URL(url)
+    await context.route(`${u.protocol}//${u.host}/**`, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{}', headers: { 'access-control-allow-origin': '*' } }))
+  }
+  await context.addInitScript(OBSERVERS)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  void origin
+  return { context, page }
+}
+
+const mark = (page: Page, name: string) =>
+  page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, { timeout: 30_000 }).then(() =>
+    page.evaluate((n) => (performance.getEntriesByName(n)[0] as PerformanceEntry).startTime, name))
+
+const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+
+async function lcp(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __lcp: number }).__lcp > 0, null, { timeout: 30_000 })
+  await page.waitForTimeout(300)
+  return page.evaluate(() => (window as unknown as { __lcp: number }).__lcp)
+}
+
+/** Load-event time of a static page: every image in it fetched and decoded. */
+async function loaded(page: Page): Promise<number> {
+  await page.waitForLoadState('load')
+  return page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart)
+}
+
+/** gzip bytes of the build's script and style fetched before the root view attached. */
+async function firstLoadBytes(page: Page, attachedAt: number): Promise<number> {
+  const names = await page.evaluate((t) => performance.getEntriesByType('resource')
+    .filter((e) => e.startTime <= t && /\.(js|css)$/.test(new URL(e.name).pathname))
+    .map((e) => new URL(e.name).pathname), attachedAt)
+  const files = [...new Set(names)].map((n) => join(dist, n)).filter((f) => existsSync(f))
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0)
+}
+
+async function timeUntil(page: Page, start: () => Promise<void>, done: string): Promise<number> {
+  await page.evaluate(() => void ((window as unknown as { __t0: number }).__t0 = 0))
+  await start()
+  await page.waitForFunction(done, null, { timeout: 30_000, polling: 'raf' })
+  return page.evaluate(() => performance.now() - (window as unknown as { __t0: number }).__t0)
+}
+
+/** Runs in the page: stamps the time, then taps the element. */
+function clickStamped(selector: string): void {
+  const el = document.querySelector(selector) as HTMLElement
+  ;(window as unknown as { __t0: number }).__t0 = performance.now()
+  el.click()
+}
+
+const GRID_PAINTED = `(() => {
+  const imgs = [...document.querySelectorAll('.page:not(.page--covered) .gallery-image')]
+    .filter((i) => i.getBoundingClientRect().top < innerHeight)
+  return imgs.length >= 15 && imgs.every((i) => i.complete && i.naturalWidth > 0 && i.classList.contains('gallery-image--in'))
+})()`
+
+const PICTURE_SHOWN = `(() => {
+  const img = document.querySelector('.page:not(.page--covered) .swiper-slide-active img')
+  return !!img && img.complete && img.naturalWidth > 0
+})()`
+
+async function fling(page: Page, selector: string, distance: number): Promise<{ over16: number; over50: number; longTasks: number; longest: number }> {
+  const box = await page.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`Nothing to scroll at ${selector}`)
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __longTasks: number[]; __recording: boolean }
+    w.__frames = []
+    w.__longTasks = []
+    w.__recording = true
+  })
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.synthesizeScrollGesture', { x: box.x + box.width / 2, y: box.y + Math.min(box.height, 600) / 2, yDistance: -distance, speed: 6000, gestureSourceType: 'touch', preventFling: false })
+  await page.waitForTimeout(300)
+  await cdp.detach()
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __longTasks: number[]; __recording: boolean }
+    w.__recording = false
+    return {
+      over16: w.__frames.filter((f) => f > 1000 / 60 + 1).length,
+      over50: w.__frames.filter((f) => f > 50).length,
+      longTasks: w.__longTasks.length,
+      longest: Math.max(0, ...w.__longTasks),
+    }
+  })
+}
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  await cdp.detach()
+  return usedSize / 1024 / 1024
+}
+
+type Sample = Record<string, number>
+
+async function runOnce(browser: Browser, origin: string): Promise<Sample> {
+  const s: Sample = {}
+  // References first, each in a cold context.
+  for (const [key, path, how] of [
+    ['ref.lcp', '/ref/dashboard.html', 'lcp'],
+    ['ref.gallery', '/ref/gallery.html', 'load'],
+    ['ref.picture', '/ref/picture.html', 'load'],
+    ['ref.react', '/ref/react/', 'react'],
+  ] as const) {
+    const { context, page } = await slowPhone(browser, origin)
+    await page.goto(origin + path)
+    if (how === 'lcp') s[key] = await lcp(page)
+    else if (how === 'load') s[key] = await loaded(page)
+    else {
+      s['ref.reactAttached'] = await mark(page, 'tidemark:root-attached')
+      s['ref.reactLcp'] = await lcp(page)
+    }
+    await context.close()
+  }
+
+  const { context, page } = await slowPhone(browser, origin)
+  await page.goto(origin + '/')
+  s['app.attached'] = await mark(page, 'tidemark:root-attached')
+  s['app.lcp'] = await lcp(page)
+  s['app.bytes'] = await firstLoadBytes(page, s['app.attached'])
+  await settle(page)
+  const dash = await fling(page, '.page:not(.page--covered) .screen-body', 63 * 412)
+  s['scroll.dashboard.over16'] = dash.over16
+  s['scroll.dashboard.over50'] = dash.over50
+  s['scroll.dashboard.longest'] = dash.longest
+  await page.locator('.page:not(.page--covered) .screen-body').evaluate((el) => el.scrollTo(0, 0))
+  await settle(page)
+
+  s['app.gallery'] = await timeUntil(page, () => page.evaluate(clickStamped, '.page:not(.page--covered) .tile-tap'), GRID_PAINTED)
+  await settle(page)
+  const grid = await fling(page, '.page:not(.page--covered) .gallery-scroll', 20 * 140)
+  s['scroll.gallery.over16'] = grid.over16
+  s['scroll.gallery.over50'] = grid.over50
+  s['scroll.gallery.longest'] = grid.longest
+  await page.locator('.page:not(.page--covered) .gallery-scroll').evaluate((el) => el.scrollTo(0, 0))
+  await settle(page)
+
+  s['app.viewer'] = await timeUntil(page, () => page.evaluate(clickStamped, '.page:not(.page--covered) .gallery-tile'), PICTURE_SHOWN)
+  await settle(page)
+
+  // The crop of a full 1080x2400 picture: the button to the location dialog.
+  await page.locator('[data-id=wallpaper]').click()
+  const cropButton = page.locator('[data-id=crop]')
+  await cropButton.waitFor()
+  await page.waitForFunction(() => !(document.querySelector('[data-id=crop]') as HTMLButtonElement).disabled)
+  await page.evaluate(() => void ((window as unknown as { __longTasks: number[] }).__longTasks = []))
+  s['app.crop'] = await timeUntil(page, () => page.evaluate(clickStamped, '[data-id=crop]'), `!!document.querySelector('dialog[open] #location-title')`)
+  s['crop.longestTask'] = await page.evaluate(() => Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks))
+  await page.keyboard.press('Escape')
+  await settle(page)
+
+  for (let i = 0; i < 59; i++) {
+    await page.keyboard.press('ArrowRight')
+    await page.waitForTimeout(60)
+  }
+  await page.waitForTimeout(500)
+  s['memory.viewer'] = await heapMb(page)
+  await page.goBack()
+  await page.goBack()
+  await page.waitForTimeout(500)
+  s['memory.dashboard'] = await heapMb(page)
+  await context.close()
+  return s
+}
+
+// ---------------------------------------------------------------- report
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2
+}
+
+interface Row {
+  readonly figure: string
+  readonly app: string
+  readonly ref?: string
+  readonly budget: (samples: Sample[]) => { value: number; limit: number; unit: string } | null
+}
+
+const ROWS: Row[] = [
+  { figure: 'first tile painted (LCP), ms', app: 'app.lcp', ref: 'ref.lcp', budget: (s) => ({ value: med(s, 'app.lcp') / med(s, 'ref.lcp'), limit: 1.3, unit: 'x' }) },
+  { figure: 'root view attached, ms (ref: bare React page)', app: 'app.attached', ref: 'ref.reactAttached', budget: (s) => ({ value: med(s, 'app.attached') / med(s, 'ref.reactAttached'), limit: 1.5, unit: 'x' }) },
+  { figure: 'script + style before first frame, KB gzip', app: 'app.bytes', budget: (s) => ({ value: med(s, 'app.bytes') / 1024, limit: 150, unit: ' KB' }) },
+  { figure: 'gallery grid painted after tap, ms', app: 'app.gallery', ref: 'ref.gallery', budget: (s) => ({ value: med(s, 'app.gallery') / med(s, 'ref.gallery'), limit: 1.3, unit: 'x' }) },
+  { figure: 'viewer picture shown after tap, ms', app: 'app.viewer', ref: 'ref.picture', budget: (s) => ({ value: med(s, 'app.viewer') / med(s, 'ref.picture'), limit: 1.3, unit: 'x' }) },
+  { figure: 'dashboard fling: frames > 16.7 ms', app: 'scroll.dashboard.over16', budget: () => null },
+  { figure: 'dashboard fling: frames > 50 ms', app: 'scroll.dashboard.over50', budget: (s) => ({ value: med(s, 'scroll.dashboard.over50'), limit: 0, unit: '' }) },
+  { figure: 'gallery fling: frames > 16.7 ms', app: 'scroll.gallery.over16', budget: () => null },
+  { figure: 'gallery fling: frames > 50 ms', app: 'scroll.gallery.over50', budget: (s) => ({ value: med(s, 'scroll.gallery.over50'), limit: 0, unit: '' }) },
+  { figure: 'crop to location dialog, ms', app: 'app.crop', budget: () => null },
+  { figure: 'crop: longest main-thread task, ms', app: 'crop.longestTask', budget: (s) => ({ value: med(s, 'crop.longestTask'), limit: 50, unit: ' ms' }) },
+  { figure: 'JS heap after 60 pictures, MB', app: 'memory.viewer', budget: () => null },
+  { figure: 'JS heap back on the dashboard, MB', app: 'memory.dashboard', budget: () => null },
+]
+
+function med(samples: Sample[], key: string): number {
+  return median(samples.map((s) => s[key] ?? NaN))
+}
+
+function spread(samples: Sample[], key: string): string {
+  const xs = samples.map((s) => s[key] ?? NaN)
+  const fmt = (n: number) => (key === 'app.bytes' ? (n / 1024).toFixed(1) : n.toFixed(n < 10 ? 1 : 0))
+  return `${fmt(median(xs))} (${fmt(Math.min(...xs))}–${fmt(Math.max(...xs))})`
+}
+
+function report(samples: Sample[]): string {
+  const lines = ['| figure | app: median (min–max) | reference: median (min–max) | ratio | budget |', '|---|---|---|---|---|']
+  for (const row of ROWS) {
+    const ratio = row.ref ? (med(samples, row.app) / med(samples, row.ref)).toFixed(2) + 'x' : ''
+    const b = row.budget(samples)
+    const verdict = !b ? '' : b.value <= b.limit ? `within budget (≤ ${b.limit}${b.unit})` : `misses by ${(b.value - b.limit).toFixed(2)}${b.unit} (≤ ${b.limit}${b.unit})`
+    lines.push(`| ${row.figure} | ${spread(samples, row.app)} | ${row.ref ? spread(samples, row.ref) : ''} | ${ratio} | ${verdict} |`)
+  }
+  return lines.join('\n')
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(dist, 'index.html'))) execSync('npm run build', { cwd: root, stdio: 'inherit' })
+  await buildReferences()
+  const { server, origin } = await serve()
+  const browser = await launchBrowser()
+  try {
+    console.log(`Benchmark: ${RUNS} runs after a warm-up, CPU slowed ${CPU_SLOWDOWN}x, 412x915 at 2.625`)
+    await runOnce(browser, origin)
+    const samples: Sample[] = []
+    for (let i = 0; i < RUNS; i++) {
+      samples.push(await runOnce(browser, origin))
+      process.stdout.write(`  run ${i + 1}/${RUNS} done\n`)
+    }
+    const table = report(samples)
+    console.log('\n' + table)
+    mkdirSync(out, { recursive: true })
+    writeFileSync(join(out, 'bench.json'), JSON.stringify({ date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, samples, table }, null, 2))
+    console.log(`\nWritten: bench-results/bench.json`)
+  } finally {
+    await browser.close()
+    server.close()
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e)
+  process.exit(1)
+})
