@@ -1,53 +1,32 @@
-import { createRoot } from 'react-dom/client'
-import settings from 'virtual:deployment-settings'
-import { AppRoot } from './app/AppRoot'
-import { screens, viewerLocations } from './app/screens'
-import { buildAppConfig } from './app/AppConfig'
-import { createServices } from './app/services'
-import { startApp } from './app/startApp'
-import { createAdsSdk } from './platform/ads'
-import { recordingAnalyticsSdk } from './platform/analytics/recorder'
-import { createCrashSdk } from './platform/crash'
-import { createDevice } from './platform/device'
-import { createLifecycle } from './platform/lifecycle'
-import { currentPlatform } from './platform/platform'
-import { createPreferences } from './platform/preferences'
-import { createTracking } from './platform/tracking'
-import { createUrlLauncher } from './platform/launcher'
-import { createNativeReview } from './platform/review'
-import { createConnectivity } from './platform/connectivity'
-import { createTempFiles } from './platform/files'
-import { createWallpaper } from './platform/wallpaper'
-import { createShare } from './platform/share'
-import { bundledAssets } from './gallery/assetStore'
+// Styles and fonts come with the entry, so the launch screen is styled from the first paint.
 import '@fontsource/lato/latin-400.css'
 import '@fontsource/lato/latin-700.css'
 import '@fontsource/roboto/latin-300.css'
 import '@fontsource/roboto/latin-500.css'
 import './app/app.css'
 
-const config = buildAppConfig(settings)
-const services = createServices({
-  platform: currentPlatform(),
-  device: createDevice(),
-  lifecycle: createLifecycle(),
-  preferences: createPreferences(),
-  crash: createCrashSdk(),
-  tracking: createTracking(),
-  adsSdk: createAdsSdk(),
-  analytics: recordingAnalyticsSdk(),
-  launcher: createUrlLauncher(),
-  review: createNativeReview(),
-  connectivity: createConnectivity(),
-  tempFiles: createTempFiles(),
-  wallpaper: createWallpaper(),
-  share: createShare(),
-  assets: bundledAssets,
-})
+// The launch screen shows the first tile before any of the app's code runs: the app starts once
+// that picture is on screen (its code downloads meanwhile), or after a short wait at the latest.
+const LONGEST_WAIT_MS = 400
 
-startApp(config, services, {
-  attachRoot(report) {
-    const container = document.getElementById('root') as HTMLElement
-    createRoot(container, { onUncaughtError: report, onCaughtError: report }).render(<AppRoot config={config} services={services} screens={screens} resolveLocation={viewerLocations(config)} />)
-  },
-})
+function start(): void {
+  void import('./app/boot')
+}
+
+function afterPaint(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then, 0))
+}
+
+const tile = document.querySelector<HTMLImageElement>('#launch-screen img')
+if (!tile || tile.complete) {
+  afterPaint(start)
+} else {
+  let started = false
+  const once = () => {
+    if (started) return
+    started = true
+    afterPaint(start)
+  }
+  tile.decode().then(once, once)
+  setTimeout(once, LONGEST_WAIT_MS)
+}

@@ -5,8 +5,16 @@ import type { AppConfig } from './AppConfig'
 import type { LocationResolver } from './navigation/Navigator'
 import { viewerIndex, viewerPage } from '../gallery/viewer/viewerPage'
 
-// The home screen ships in the first load; the others arrive when first opened.
-const GalleryScreen = lazy(() => import('../gallery/GalleryScreen'))
+// The home screen ships in the first load; the gallery's code follows once the app is idle, so
+// the first tap on its tile does not wait for it; About arrives when first opened.
+const loadGallery = () => import('../gallery/GalleryScreen')
+const GalleryScreen = lazy(loadGallery)
+
+/** Fetches the gallery's code ahead of the first tap. */
+export function preloadGallery(): void {
+  const idle = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200))
+  idle(() => void loadGallery())
+}
 const AboutScreen = lazy(() => import('../info/AboutScreen'))
 
 export const screens: ScreenBuilders = {

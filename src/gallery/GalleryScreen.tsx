@@ -16,6 +16,9 @@ import { GalleryErrorView } from './GalleryErrorView'
 import { GalleryTile, heroName } from './GalleryTile'
 import { viewerPage } from './viewer/viewerPage'
 
+/** Cells of a phone's first screen (seven rows of three); they load at once, the rest lazily. */
+const FIRST_SCREEN_CELLS = 21
+
 const screenSize = () => ({ width: window.innerWidth, height: window.innerHeight })
 
 /** Runs a page change inside a view transition, so the picture flies from its cell into the viewer. */
@@ -118,7 +121,7 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
           <div className="gallery-scroll" ref={scroller} onScroll={onScroll}>
             <div className="gallery-grid" style={{ gridTemplateColumns: `repeat(${definition.columnCount}, 1fr)` }}>
               {state.pictures.map((picture, i) => (
-                <GalleryTile key={String(i)} picture={picture} index={i} onOpen={open} />
+                <GalleryTile key={String(i)} picture={picture} index={i} eager={i < FIRST_SCREEN_CELLS} onOpen={open} />
               ))}
             </div>
           </div>

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react'
 import type { GalleryPicture } from '../app/catalogue/activity'
-import { thumbnailSrcSet, thumbnailUrl } from '../app/catalogue/assetUrls'
+import { pictureUrl, thumbnailSrcSet, thumbnailUrl } from '../app/catalogue/assetUrls'
 import { Icon } from '../ui/Icon'
 import { CircularProgress } from '../ui/progress'
 
@@ -10,20 +10,28 @@ export function heroName(index: number): string {
 }
 
 /** One square cell: a spinner, then the thumbnail fading in; the error icon when it cannot be decoded. */
-export function GalleryTile({ picture, index, onOpen }: { picture: GalleryPicture; index: number; onOpen: (index: number, image: HTMLImageElement | null) => void }) {
+export function GalleryTile({ picture, index, eager, onOpen }: { picture: GalleryPicture; index: number; eager: boolean; onOpen: (index: number, image: HTMLImageElement | null) => void }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading')
   const image = useRef<HTMLImageElement>(null)
   return (
-    <button type="button" className="gallery-tile" data-hero={String(index)} aria-label={picture.title} onClick={() => onOpen(index, image.current)}>
+    <button
+      type="button"
+      className="gallery-tile"
+      data-hero={String(index)}
+      aria-label={picture.title}
+      // The full picture starts loading as the finger goes down, before the tap completes.
+      onPointerDown={() => void (new Image().src = pictureUrl(picture.image))}
+      onClick={() => onOpen(index, image.current)}
+    >
       {status !== 'failed' && (
         <img
           ref={image}
           className={`gallery-image${status === 'loaded' ? ' gallery-image--in' : ''}`}
           src={thumbnailUrl(picture.image, 360)}
           srcSet={thumbnailSrcSet(picture.image)}
-          sizes="34vw"
+          sizes="33vw"
           alt=""
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
           onLoad={() => setStatus('loaded')}

@@ -14,10 +14,12 @@ const { context, page } = usePhone({
 
 const dialog = () => page.getByRole('dialog', { name: 'Rate app' })
 
-/** Starts the app at `time` and opens the next screen (the gallery). */
+/** Starts the app at `time` and opens the next screen (the gallery), unless the prompt came first. */
 async function runAt(time: number): Promise<void> {
   await page.clock.setSystemTime(time)
   await openApp(page)
+  await page.waitForTimeout(300)
+  if (await dialog().isVisible()) return
   await galleryTile(page).click()
   await topPage(page).getByRole('heading', { name: 'Tidemark Wallpaper' }).waitFor()
   await page.waitForTimeout(150)

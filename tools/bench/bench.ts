@@ -86,26 +86,26 @@ function serve(): Promise<{ server: Server; origin: string }> {
 
 // ---------------------------------------------------------------- measuring
 
-const OBSERVERS = () => {
-  const w = window as unknown as { __lcp: number; __longTasks: number[]; __frames: number[]; __recording: boolean }
+// A string, not a function: the runner's transpiler would name inner functions with a helper
+// the page does not have.
+const OBSERVERS = `(() => {
+  const w = window
   w.__lcp = 0
   w.__longTasks = []
   w.__frames = []
   w.__recording = false
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__lcp = e.startTime
-  }).observe({ type: 'largest-contentful-paint', buffered: true })
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__longTasks.push(e.duration)
-  }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__lcp = e.startTime })
+    .observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__longTasks.push(e.duration) })
+    .observe({ type: 'longtask', buffered: true })
   let last = 0
-  const frame = (t: number) => {
+  function frame(t) {
     if (w.__recording && last) w.__frames.push(t - last)
     last = t
     requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
-}
+})()`
 
 async function slowPhone(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser)
@@ -115,7 +115,7 @@ async function slowPhone(browser: Browser, origin: string): Promise<{ context: B
     const u = new URL(url)
     await context.route(`${u.protocol}//${u.host}/**`, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{}', headers: { 'access-control-allow-origin': '*' } }))
   }
-  await context.addInitScript(OBSERVERS)
+  await context.addInitScript({ content: OBSERVERS })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -175,7 +175,7 @@ const PICTURE_SHOWN = `(() => {
   return !!img && img.complete && img.naturalWidth > 0
 })()`
 
-async function fling(page: Page, selector: string, distance: number): Promise<{ over16: number; over50: number; longTasks: number; longest: number }> {
+async function fling(page: Page, selector: string, distance: number): Promise<{ frames: number; over16: number; over50: number; longTasks: number; longest: number }> {
   const box = await page.locator(selector).first().boundingBox()
   if (!box) throw new Error(`Nothing to scroll at ${selector}`)
   await page.evaluate(() => {
@@ -185,13 +185,16 @@ async function fling(page: Page, selector: string, distance: number): Promise<{ 
     w.__recording = true
   })
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.synthesizeScrollGesture', { x: box.x + box.width / 2, y: box.y + Math.min(box.height, 600) / 2, yDistance: -distance, speed: 6000, gestureSourceType: 'touch', preventFling: false })
+  await cdp.send('Input.synthesizeScrollGesture', { x: box.x + box.width / 2, y: box.y + Math.min(box.height, 600) / 2, yDistance: -distance, speed: 6000, gestureSourceType: 'mouse', repeatCount: 1 })
   await page.waitForTimeout(300)
   await cdp.detach()
+  const scrolled = await page.locator(selector).first().evaluate((el) => el.scrollTop)
+  if (scrolled < distance / 2) throw new Error(`The fling over ${selector} scrolled only ${scrolled} of ${distance} px`)
   return page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __longTasks: number[]; __recording: boolean }
     w.__recording = false
     return {
+      frames: w.__frames.length,
       over16: w.__frames.filter((f) => f > 1000 / 60 + 1).length,
       over50: w.__frames.filter((f) => f > 50).length,
       longTasks: w.__longTasks.length,
@@ -237,6 +240,7 @@ async function runOnce(browser: Browser, origin: string): Promise<Sample> {
   s['app.bytes'] = await firstLoadBytes(page, s['app.attached'])
   await settle(page)
   const dash = await fling(page, '.page:not(.page--covered) .screen-body', 63 * 412)
+  s['scroll.dashboard.frames'] = dash.frames
   s['scroll.dashboard.over16'] = dash.over16
   s['scroll.dashboard.over50'] = dash.over50
   s['scroll.dashboard.longest'] = dash.longest
@@ -246,6 +250,7 @@ async function runOnce(browser: Browser, origin: string): Promise<Sample> {
   s['app.gallery'] = await timeUntil(page, () => page.evaluate(clickStamped, '.page:not(.page--covered) .tile-tap'), GRID_PAINTED)
   await settle(page)
   const grid = await fling(page, '.page:not(.page--covered) .gallery-scroll', 20 * 140)
+  s['scroll.gallery.frames'] = grid.frames
   s['scroll.gallery.over16'] = grid.over16
   s['scroll.gallery.over50'] = grid.over50
   s['scroll.gallery.longest'] = grid.longest

@@ -35,9 +35,10 @@ export function launchScreenMarkup(settings: DeploymentSettings): { body: string
             { className: 'cross-fade-child screen-body dashboard' },
             h(
               'div',
-              { className: 'tile-grid', style: { gridTemplateColumns: 'repeat(2, 1fr)' } },
+              { className: 'tile-grid' },
               tiles.map((tile, i) =>
-                h('div', { key: i, className: 'tile-cell', style: { gridColumn: 'span 2', aspectRatio: '2 / 2' } }, h(TileView, { tile, onTap: () => {}, eager: i === 0 })),
+                h('div', { key: i, className: 'tile-row', style: { height: '100vw', gridTemplateColumns: 'repeat(2, 1fr)' } },
+                  h('div', { className: 'tile-cell', style: { gridColumn: 'span 2' } }, h(TileView, { tile, onTap: () => {}, eager: i === 0 }))),
               ),
             ),
           ),
@@ -52,5 +53,9 @@ export function launchScreenMarkup(settings: DeploymentSettings): { body: string
   const head = first
     ? `<link rel="preload" as="image" href="${thumbnailUrl(first.image, 1080)}" imagesrcset="${thumbnailSrcSet(first.image)}" imagesizes="100vw" fetchpriority="high">`
     : ''
-  return { body: renderToStaticMarkup(screen), head }
+  // The head already preloads the first tile; the tile paints in the frame its bytes arrive.
+  const body = renderToStaticMarkup(screen)
+    .replace(/<link rel="preload" as="image"[^>]*>/g, '')
+    .replace('decoding="async"', 'decoding="sync"')
+  return { body, head }
 }

@@ -4,13 +4,26 @@ import { launchScreenMarkup } from './launchScreen.ts'
 
 const PLACEHOLDER = /<div id="launch-screen"([^>]*)>[\s\S]*?<\/div>/
 
-/** Fills the launch screen of index.html with the likeness of the first screen. */
+/**
+ * Fills the launch screen of index.html with the likeness of the first screen, and lets the
+ * browser fetch the app's code while that screen paints (the entry imports it only afterwards).
+ */
 export function launchScreen(root: string): Plugin {
   return {
     name: 'tidemark-launch-screen',
-    transformIndexHtml(html) {
-      const { body, head } = launchScreenMarkup(loadSettings(settingsPath(root)))
-      return html.replace(PLACEHOLDER, `<div id="launch-screen"$1>${body}</div>`).replace('</head>', `    ${head}\n  </head>`)
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const { body, head } = launchScreenMarkup(loadSettings(settingsPath(root)))
+        const preloads: string[] = []
+        const boot = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/app/boot.tsx'))
+        if (boot && boot.type === 'chunk') {
+          for (const file of [boot.fileName, ...boot.imports]) preloads.push(`<link rel="modulepreload" crossorigin href="/${file}">`)
+        }
+        return html
+          .replace(PLACEHOLDER, `<div id="launch-screen"$1>${body}</div>`)
+          .replace('</head>', `    ${head}\n    ${preloads.join('\n    ')}\n  </head>`)
+      },
     },
   }
 }

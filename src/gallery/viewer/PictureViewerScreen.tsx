@@ -112,28 +112,29 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
   }, [pictures, current, services])
 
   const picture = pictures[current]
-  if (prepared.kind === 'WallpaperCropping') {
-    return (
-      <ThemeScope theme={theme} className="activity-screen">
-        <CropScreen
-          bytes={prepared.bytes}
-          title={picture?.title ?? ''}
-          aspect={window.innerWidth / window.innerHeight}
-          onClose={() => holders.preparer.backToViewer()}
-          onCrop={(rect) => {
-            const bytes = prepared.bytes
-            holders.preparer.cropRequested()
-            cropPicture(bytes, rect).then((png) => holders.preparer.saveCroppedFile(png), (e: unknown) => holders.preparer.cropFailed(e))
-          }}
-        />
-        <BannerSlot definition={definition} />
-      </ThemeScope>
-    )
-  }
+  const cropping = prepared.kind === 'WallpaperCropping'
+  // The crop screen is a mode over the viewer: the pager stays mounted (hidden) beneath it, so
+  // coming back costs nothing.
+  const cropScreen = cropping ? (
+    <div className="crop-layer">
+      <CropScreen
+        bytes={prepared.bytes}
+        title={picture?.title ?? ''}
+        aspect={window.innerWidth / window.innerHeight}
+        onClose={() => holders.preparer.backToViewer()}
+        onCrop={(rect) => {
+          const bytes = prepared.bytes
+          holders.preparer.cropRequested()
+          cropPicture(bytes, rect).then((png) => holders.preparer.saveCroppedFile(png), (e: unknown) => holders.preparer.cropFailed(e))
+        }}
+      />
+    </div>
+  ) : null
 
   return (
     <ThemeScope theme={theme} className="activity-screen">
-      <div className={`viewer${controls ? '' : ' viewer--bare'}`}>
+      {cropScreen}
+      <div className={`viewer${controls ? '' : ' viewer--bare'}`} hidden={cropping} inert={cropping}>
         <Swiper
           className="viewer-pager"
           modules={[Zoom, Keyboard, A11y]}

@@ -1,15 +1,18 @@
-import { Directory, Filesystem } from '@capacitor/filesystem'
 import { fromBase64, toBase64 } from '../base64'
 import type { TempFilesPort } from './definitions'
+
+const filesystem = () => import('@capacitor/filesystem')
 
 /** The filesystem plugin's cache directory: app storage on the phones, IndexedDB on the web. */
 export function createTempFiles(): TempFilesPort {
   return {
     async write(name, bytes) {
+      const { Filesystem, Directory } = await filesystem()
       const { uri } = await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: toBase64(bytes), recursive: true })
       return uri
     },
     async read(path) {
+      const { Filesystem } = await filesystem()
       const { data } = await Filesystem.readFile({ path })
       return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer())
     },

@@ -1,0 +1,51 @@
+// The app itself: configuration, services and the start-up order.
+import { createRoot } from 'react-dom/client'
+import settings from 'virtual:deployment-settings'
+import { AppRoot } from './AppRoot'
+import { preloadGallery, screens, viewerLocations } from './screens'
+import { buildAppConfig } from './AppConfig'
+import { createServices } from './services'
+import { startApp } from './startApp'
+import { createAdsSdk } from '../platform/ads'
+import { recordingAnalyticsSdk } from '../platform/analytics/recorder'
+import { createCrashSdk } from '../platform/crash'
+import { createDevice } from '../platform/device'
+import { createLifecycle } from '../platform/lifecycle'
+import { currentPlatform } from '../platform/platform'
+import { createPreferences } from '../platform/preferences'
+import { createTracking } from '../platform/tracking'
+import { createUrlLauncher } from '../platform/launcher'
+import { createNativeReview } from '../platform/review'
+import { createConnectivity } from '../platform/connectivity'
+import { createTempFiles } from '../platform/files'
+import { createWallpaper } from '../platform/wallpaper'
+import { createShare } from '../platform/share'
+import { bundledAssets } from '../gallery/assetStore'
+
+performance.mark('tidemark:script-start')
+const config = buildAppConfig(settings)
+const services = createServices({
+  platform: currentPlatform(),
+  device: createDevice(),
+  lifecycle: createLifecycle(),
+  preferences: createPreferences(),
+  crash: createCrashSdk(),
+  tracking: createTracking(),
+  adsSdk: createAdsSdk(),
+  analytics: recordingAnalyticsSdk(),
+  launcher: createUrlLauncher(),
+  review: createNativeReview(),
+  connectivity: createConnectivity(),
+  tempFiles: createTempFiles(),
+  wallpaper: createWallpaper(),
+  share: createShare(),
+  assets: bundledAssets,
+})
+
+startApp(config, services, {
+  attachRoot(report) {
+    const container = document.getElementById('root') as HTMLElement
+    createRoot(container, { onUncaughtError: report, onCaughtError: report }).render(<AppRoot config={config} services={services} screens={screens} resolveLocation={viewerLocations(config)} />)
+    preloadGallery()
+  },
+})
