@@ -3,11 +3,13 @@ import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { deploymentSettings } from './tools/settings/vitePlugin.ts'
 import { launchScreen } from './tools/launch/vitePlugin.ts'
+import { csp } from './tools/web/csp.ts'
+import { serviceWorker } from './tools/web/serviceWorker.ts'
 
 const root = import.meta.dirname
 
 export default defineConfig({
-  plugins: [react(), deploymentSettings(root), launchScreen(root)],
+  plugins: [react(), deploymentSettings(root), launchScreen(root), csp(root), serviceWorker(root)],
   build: {
     outDir: 'dist',
     target: 'es2022',

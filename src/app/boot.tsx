@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client'
 import settings from 'virtual:deployment-settings'
 import { AppRoot } from './AppRoot'
 import { preloadGallery, screens, viewerLocations } from './screens'
+import { registerServiceWorker } from './serviceWorker'
 import { buildAppConfig } from './AppConfig'
 import { createServices } from './services'
 import { startApp } from './startApp'
@@ -47,5 +48,6 @@ startApp(config, services, {
     const container = document.getElementById('root') as HTMLElement
     createRoot(container, { onUncaughtError: report, onCaughtError: report }).render(<AppRoot config={config} services={services} screens={screens} resolveLocation={viewerLocations(config)} />)
     preloadGallery()
+    if (services.platform === 'other') registerServiceWorker()
   },
 })

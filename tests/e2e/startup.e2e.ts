@@ -21,7 +21,7 @@ describe('start-up', () => {
     await page.goto(baseUrl() + '/')
     await page.waitForURL(`**${DASHBOARD}`)
     await expect.poll(() => page.locator('#launch-screen').count()).toBe(0)
-    await expect.poll(() => page.getByRole('button', { name: 'Tidemark Wallpaper, Click to view' }).count()).toBe(1)
+    await expect.poll(() => page.getByRole('button', { name: 'Tidemark Wallpaper Click to view' }).count()).toBe(1)
     await context.close()
   })
 

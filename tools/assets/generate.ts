@@ -52,6 +52,23 @@ async function makeOne(job: Job): Promise<number> {
   return made
 }
 
+/** The web app's icons: a sea scene with the app's initial, full bleed so it also serves as maskable. */
+async function makeIcons(): Promise<number> {
+  let made = 0
+  for (const size of [192, 512]) {
+    const file = join(publicDir, 'icons', `icon-${size}.png`)
+    if (existsSync(file)) continue
+    mkdirSync(dirname(file), { recursive: true })
+    const mark = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><text x="50%" y="58%" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif" font-weight="700" font-size="${size * 0.42}" fill="#ffffff" fill-opacity="0.92">T</text></svg>`
+    await sharp(Buffer.from(seaScene(7, size, size)))
+      .composite([{ input: Buffer.from(mark) }])
+      .png()
+      .toFile(file)
+    made++
+  }
+  return made
+}
+
 async function main(): Promise<void> {
   const jobs = assetJobs()
   const started = Date.now()
@@ -64,6 +81,7 @@ async function main(): Promise<void> {
     }
   }
   await Promise.all(Array.from({ length: Math.max(2, availableParallelism()) }, worker))
+  made += await makeIcons()
   if (made > 0) console.log(`Assets: made ${made} files for ${jobs.length} pictures in ${Date.now() - started} ms`)
 }
 

@@ -25,6 +25,14 @@ export function CropScreen({ bytes, title, aspect, onClose, onCrop }: CropScreen
   useEffect(() => () => URL.revokeObjectURL(url), [url])
   const image = useRef<HTMLImageElement>(null)
   const [crop, setCrop] = useState<PercentCrop>()
+  // Escape leaves the crop screen, as its close button does.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !document.querySelector('dialog[open]')) onClose()
+    }
+    addEventListener('keydown', onKey)
+    return () => removeEventListener('keydown', onKey)
+  }, [onClose])
   // The picture is held inside the free height, so the whole frame and its handle stay reachable.
   const area = useRef<HTMLDivElement>(null)
   const [maxHeight, setMaxHeight] = useState<number>()

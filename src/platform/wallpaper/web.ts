@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core'
 import { Filesystem } from '@capacitor/filesystem'
+import { fromBase64 } from '../base64'
 import type { WallpaperPlugin } from './definitions'
 
 /**
@@ -11,7 +12,7 @@ export class WallpaperWeb extends WebPlugin implements WallpaperPlugin {
 
   async setWallpaper(options: { path: string; location: 1 | 2 }): Promise<{ result?: number }> {
     const { data } = await Filesystem.readFile({ path: options.path })
-    const blob = typeof data === 'string' ? await (await fetch(`data:image/png;base64,${data}`)).blob() : data
+    const blob = typeof data === 'string' ? new Blob([fromBase64(data) as BlobPart], { type: 'image/png' }) : data
     const identity = `${options.path}:${blob.size}:${typeof data === 'string' ? data.slice(-64) : ''}`
     if (identity !== this.lastSaved) {
       this.lastSaved = identity

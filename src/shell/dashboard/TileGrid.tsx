@@ -56,7 +56,7 @@ export function TileGrid({ columnCount, tiles, onTap }: { columnCount: number; t
   })
   useLayoutEffect(() => virtualizer.measure(), [width, virtualizer])
   return (
-    <div ref={root} className="tile-grid" role="list" aria-rowcount={rows.length} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+    <div ref={root} className="tile-grid" role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
       {virtualizer.getVirtualItems().map((v) => {
         const row = rows[v.index] as Row
         return (

@@ -26,7 +26,7 @@ export function TileView({ tile, onTap, eager = false }: { tile: DashboardTile; 
         border: shape.border ? `${shape.border.width}px solid ${cssColor(shape.border.color)}` : undefined,
       }}
     >
-      <button type="button" className="tile-tap" onClick={onTap} aria-label={`${tile.title}, ${tile.subtitle}`}>
+      <button type="button" className="tile-tap" onClick={onTap}>
         <img
           className="tile-image"
           src={thumbnailUrl(tile.image, 1080)}
@@ -39,7 +39,7 @@ export function TileView({ tile, onTap, eager = false }: { tile: DashboardTile; 
           draggable={false}
         />
         <span className="tile-caption">
-          <span className="tile-title" style={textStyle(tile.titleStyle, 'var(--text-headline6)')}>{tile.title}</span>
+          <span className="tile-title" style={textStyle(tile.titleStyle, 'var(--text-headline6)')}>{tile.title}</span>{' '}
           <span className="tile-subtitle" style={textStyle(tile.subtitleStyle, 'var(--text-subtitle2)')}>{tile.subtitle}</span>
         </span>
       </button>

@@ -22,7 +22,7 @@ export async function expectRoute(page: Page, route: string): Promise<void> {
 }
 
 export function galleryTile(page: Page) {
-  return page.getByRole('button', { name: 'Tidemark Wallpaper, Click to view' })
+  return page.getByRole('button', { name: 'Tidemark Wallpaper Click to view' })
 }
 
 /** The page the navigator shows on top. */

@@ -1,0 +1,164 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, buildSettings } from './support/browser'
+import { builderPeer } from './support/builderPeer'
+import { DASHBOARD, GALLERY, expectRoute, galleryTile, openApp, topPage } from './support/app'
+import { usePhone } from './support/phone'
+
+const { context, page } = usePhone({
+  contextOptions: { acceptDownloads: true },
+  prepare: async (context) => void (await builderPeer(context)),
+})
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** Serious and critical findings of axe-core, run inside the page. */
+async function axeViolations(p: Page): Promise<string[]> {
+  const result = (await p.evaluate(`${axeSource}; axe.run(document, { resultTypes: ['violations'] })`)) as {
+    violations: { id: string; impact: string; nodes: { target: string[] }[] }[]
+  }
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)
+}
+
+async function serviceWorkerReady(): Promise<void> {
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 30_000 })
+}
+
+describe('offline after one visit', () => {
+  test('the app starts offline, the gallery shows every thumbnail, a picture viewed before opens full size', async () => {
+    await openApp(page)
+    await serviceWorkerReady()
+    // The worker controls the page from its second load; view one picture online.
+    await page.reload()
+    await galleryTile(page).click()
+    await expectRoute(page, GALLERY)
+    await topPage(page).locator('.gallery-tile').nth(7).click()
+    await expect.poll(() => topPage(page).locator('.swiper-slide-active img').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth)).toBe(1080)
+    await context.setOffline(true)
+    await page.goto(baseUrl() + '/')
+    await page.waitForSelector('#launch-screen', { state: 'detached' })
+    await expectRoute(page, DASHBOARD)
+    await galleryTile(page).click()
+    await expectRoute(page, GALLERY)
+    const grid = topPage(page).locator('.gallery-scroll')
+    await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => topPage(page).locator('.gallery-image--in').count(), { timeout: 15_000 }).toBe(60)
+    expect(await topPage(page).locator('.gallery-error-icon').count()).toBe(0)
+    await grid.evaluate((el) => el.scrollTo(0, 0))
+    await topPage(page).locator('.gallery-tile').nth(7).click()
+    await expect.poll(() => topPage(page).locator('.swiper-slide-active img').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth)).toBe(1080)
+  })
+})
+
+describe('locked down', () => {
+  test('the build carries a policy of its own origin, the builder service and the crash host, with no inline script', async () => {
+    const html = readFileSync(new URL('../../dist/index.html', import.meta.url), 'utf8')
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? ''
+    const settings = buildSettings()
+    expect(policy).toContain("script-src 'self'")
+    expect(policy).toContain(`connect-src 'self' https://${new URL(settings.service.baseUrl).hostname} https://${new URL(settings.crashReport.dsn).host}`)
+    expect(policy).toContain("object-src 'none'")
+    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/)
+  })
+
+  test('a script from elsewhere is refused by the page', async () => {
+    await openApp(page)
+    const blocked = await page.evaluate(() => new Promise<boolean>((resolve) => {
+      document.addEventListener('securitypolicyviolation', () => resolve(true), { once: true })
+      const s = document.createElement('script')
+      s.src = 'https://elsewhere.example.invalid/x.js'
+      document.head.append(s)
+      setTimeout(() => resolve(false), 2000)
+    }))
+    expect(blocked).toBe(true)
+  })
+})
+
+describe('bad input from outside', () => {
+  test('a corrupt thumbnail shows its tile\'s error icon; the other tiles are unaffected', async () => {
+    const broken = buildSettings().pictureUploadTimes[10]
+    await context.route(`**/file_${broken}-*.webp`, (r) => r.fulfill({ status: 200, contentType: 'image/webp', body: 'not a picture' }))
+    await openApp(page)
+    await galleryTile(page).click()
+    await expect.poll(() => topPage(page).locator('.gallery-error-icon').count()).toBe(1)
+    expect(await topPage(page).getByRole('button', { name: 'tidemark_11' }).locator('.gallery-error-icon').count()).toBe(1)
+    await expect.poll(() => topPage(page).locator('.gallery-image--in').count()).toBeGreaterThan(10)
+  })
+
+  test('preferences that cannot be read: no rate prompt, the app works as ever', async () => {
+    await page.clock.install({ time: Date.UTC(2026, 0, 1) })
+    await page.addInitScript(() => {
+      Storage.prototype.getItem = () => {
+        throw new Error('storage unavailable')
+      }
+    })
+    await openApp(page)
+    await page.clock.setSystemTime(Date.UTC(2026, 3, 1))
+    await galleryTile(page).click()
+    await expectRoute(page, GALLERY)
+    await page.waitForTimeout(300)
+    expect(await page.getByRole('dialog', { name: 'Rate app' }).count()).toBe(0)
+  })
+})
+
+describe('accessible to everyone', () => {
+  test('axe finds no serious or critical violation on the dashboard, gallery, viewer, crop screen and location dialog', async () => {
+    await openApp(page)
+    await page.waitForTimeout(300)
+    expect(await axeViolations(page), 'dashboard').toEqual([])
+    await galleryTile(page).click()
+    await topPage(page).locator('.gallery-image--in').first().waitFor()
+    expect(await axeViolations(page), 'gallery').toEqual([])
+    await topPage(page).locator('.gallery-tile').nth(2).click()
+    await topPage(page).locator('.viewer-app-bar h1').waitFor()
+    expect(await axeViolations(page), 'viewer').toEqual([])
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
+    await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor()
+    await page.waitForTimeout(300)
+    expect(await axeViolations(page), 'crop screen').toEqual([])
+    await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click()
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor()
+    expect(await axeViolations(page), 'location dialog').toEqual([])
+    // Escape closes the dialog and hands focus back.
+    await page.keyboard.press('Escape')
+    await expect.poll(() => page.getByRole('dialog', { name: 'Set wallpaper' }).count()).toBe(0)
+  })
+
+  test('axe finds nothing serious on the rate dialog and the About screen', async () => {
+    await page.clock.install({ time: Date.UTC(2026, 0, 1) })
+    await openApp(page, '/about')
+    await page.getByText('Norvane').waitFor()
+    expect(await axeViolations(page), 'about').toEqual([])
+    await page.clock.setSystemTime(Date.UTC(2026, 0, 9))
+    await openApp(page, '/about')
+    await page.getByRole('dialog', { name: 'Rate app' }).waitFor()
+    expect(await axeViolations(page), 'rate dialog').toEqual([])
+  })
+
+  test('Escape leaves the crop screen for the same picture; controls are reachable by keyboard', async () => {
+    await openApp(page)
+    await galleryTile(page).click()
+    await topPage(page).locator('.gallery-tile').nth(4).click()
+    await topPage(page).locator('.viewer-app-bar h1').waitFor()
+    const title = await topPage(page).locator('.viewer-app-bar h1').textContent()
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).focus()
+    await page.keyboard.press('Enter')
+    await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor()
+    await page.keyboard.press('Escape')
+    await expect.poll(() => topPage(page).locator('.viewer-app-bar h1').textContent()).toBe(title)
+  })
+
+  test('with reduced motion asked for, pages and cross-fades do not animate', async () => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await openApp(page)
+    await galleryTile(page).click()
+    const animation = await topPage(page).evaluate((el) => getComputedStyle(el).animationName)
+    expect(animation).toBe('none')
+    const fade = await topPage(page).locator('.cross-fade-child').first().evaluate((el) => getComputedStyle(el).transitionDuration)
+    expect(fade).toBe('0s')
+  })
+})
