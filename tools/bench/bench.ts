@@ -108,7 +108,8 @@ const OBSERVERS = `(() => {
 })()`
 
 async function slowPhone(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser)
+  // The probes below are strings evaluated in the page, which the app's policy rightly refuses.
+  const context = await phoneContext(browser, { bypassCSP: true })
   const settings = loadSettings(settingsPath(root))
   // No traffic leaves the machine: the service and crash hosts answer at once.
   for (const url of [settings.service.baseUrl, settings.crashReport.dsn]) {
