@@ -1,6 +1,6 @@
-import { createContext, useContext, useEffect } from 'react'
+import { createContext, memo, useContext, useEffect, useMemo } from 'react'
 import { useHolderState } from '../../state/useHolderState'
-import type { Navigator } from './Navigator'
+import type { Navigator, Page } from './Navigator'
 
 export const NavigatorContext = createContext<Navigator | null>(null)
 
@@ -13,6 +13,16 @@ export function useNavigator(): Navigator {
 /** Whether the page this view is on is the visible one. */
 export const PageActiveContext = createContext(true)
 
+/** A page is built once: a push or pop elsewhere in the stack does not rebuild it. */
+const PageView = memo(function PageView({ page, covered }: { page: Page; covered: boolean }) {
+  const content = useMemo(() => page.build(), [page.build])
+  return (
+    <div className={covered ? 'page page--covered' : 'page'} data-route={page.name ?? page.url} inert={covered} aria-hidden={covered || undefined}>
+      <PageActiveContext.Provider value={!covered}>{content}</PageActiveContext.Provider>
+    </div>
+  )
+})
+
 /**
  * Every page of the stack stays mounted; those below the top are hidden and inert, so going back
  * finds the same scroll position and state.
@@ -24,14 +34,9 @@ export function NavigatorView({ navigator, onFirstFrame }: { navigator: Navigato
   }, [pages.length > 0, onFirstFrame])
   return (
     <NavigatorContext.Provider value={navigator}>
-      {pages.map((page, i) => {
-        const covered = i < pages.length - 1
-        return (
-          <div key={page.key} className={covered ? 'page page--covered' : 'page'} data-route={page.name ?? page.url} inert={covered} aria-hidden={covered || undefined}>
-            <PageActiveContext.Provider value={!covered}>{page.build()}</PageActiveContext.Provider>
-          </div>
-        )
-      })}
+      {pages.map((page, i) => (
+        <PageView key={page.key} page={page} covered={i < pages.length - 1} />
+      ))}
     </NavigatorContext.Provider>
   )
 }
