@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { flushSync } from 'react-dom'
 import type { GalleryDefinition } from '../app/catalogue/activity'
 import { useAppConfig, useServices } from '../app/configContext'
@@ -48,7 +48,8 @@ export default function GalleryScreen({ definition, cubit: given }: { definition
   const config = useAppConfig()
   const size = useScreenSize()
   const [cubit] = useState(() => given ?? new GalleryCubit(new LocalContentSource(definition.content), services.connectivity, new URL(config.service.baseUrl).hostname))
-  useEffect(() => {
+  // Before the frame is painted, so a local gallery shows its grid in the first frame, not a spinner.
+  useLayoutEffect(() => {
     void cubit.load(size)
   })
   useEffect(() => () => cubit.close(), [cubit])
