@@ -214,6 +214,14 @@ async function heapMb(page: Page): Promise<number> {
 
 type Sample = Record<string, number>
 
+/** A fling through a whole grid, its frame figures stored under `scroll.<name>.*`, then back to the top. */
+async function flingThrough(page: Page, s: Sample, name: string, selector: string, distance: number): Promise<void> {
+  const result = await fling(page, selector, distance)
+  for (const [key, value] of Object.entries(result)) s[`scroll.${name}.${key}`] = value
+  await page.locator(selector).first().evaluate((el) => el.scrollTo(0, 0))
+  await settle(page)
+}
+
 async function runOnce(browser: Browser, origin: string): Promise<Sample> {
   const s: Sample = {}
   // References first, each in a cold context.
@@ -240,23 +248,11 @@ async function runOnce(browser: Browser, origin: string): Promise<Sample> {
   s['app.lcp'] = await lcp(page)
   s['app.bytes'] = await firstLoadBytes(page, s['app.attached'])
   await settle(page)
-  const dash = await fling(page, '.page:not(.page--covered) .screen-body', 63 * 412)
-  s['scroll.dashboard.frames'] = dash.frames
-  s['scroll.dashboard.over16'] = dash.over16
-  s['scroll.dashboard.over50'] = dash.over50
-  s['scroll.dashboard.longest'] = dash.longest
-  await page.locator('.page:not(.page--covered) .screen-body').evaluate((el) => el.scrollTo(0, 0))
-  await settle(page)
+  await flingThrough(page, s, 'dashboard', '.page:not(.page--covered) .screen-body', 63 * 412)
 
   s['app.gallery'] = await timeUntil(page, () => page.evaluate(clickStamped, '.page:not(.page--covered) .tile-tap'), GRID_PAINTED)
   await settle(page)
-  const grid = await fling(page, '.page:not(.page--covered) .gallery-scroll', 20 * 140)
-  s['scroll.gallery.frames'] = grid.frames
-  s['scroll.gallery.over16'] = grid.over16
-  s['scroll.gallery.over50'] = grid.over50
-  s['scroll.gallery.longest'] = grid.longest
-  await page.locator('.page:not(.page--covered) .gallery-scroll').evaluate((el) => el.scrollTo(0, 0))
-  await settle(page)
+  await flingThrough(page, s, 'gallery', '.page:not(.page--covered) .gallery-scroll', 20 * 140)
 
   s['app.viewer'] = await timeUntil(page, () => page.evaluate(clickStamped, '.page:not(.page--covered) .gallery-tile'), PICTURE_SHOWN)
   await settle(page)
