@@ -2,7 +2,6 @@ import { useRef, useState } from 'react'
 import type { GalleryPicture } from '../app/catalogue/activity'
 import { pictureUrl, thumbnailSrcSet, thumbnailUrl } from '../app/catalogue/assetUrls'
 import { Icon } from '../ui/Icon'
-import { CircularProgress } from '../ui/progress'
 
 /** The hero tag shared by a grid cell and the viewer page of the same picture. */
 export function heroName(index: number): string {
@@ -38,8 +37,9 @@ export function GalleryTile({ picture, index, eager, onOpen }: { picture: Galler
           onError={() => setStatus('failed')}
         />
       )}
+      {/* A plain CSS ring: sixty SVG spinners cost more than the thumbnails they wait for. */}
       <span className={`gallery-spinner${status === 'loading' ? '' : ' gallery-spinner--out'}`} aria-hidden="true">
-        <CircularProgress size={28} strokeWidth={3} />
+        <span className="ring" />
       </span>
       {status === 'failed' && (
         <span className="gallery-error-icon" role="img" aria-label="Picture unavailable">

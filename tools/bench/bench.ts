@@ -248,7 +248,6 @@ async function runOnce(browser: Browser, origin: string): Promise<Sample> {
   s['app.lcp'] = await lcp(page)
   s['app.bytes'] = await firstLoadBytes(page, s['app.attached'])
   await settle(page)
-  await flingThrough(page, s, 'dashboard', '.page:not(.page--covered) .screen-body', 63 * 412)
 
   s['app.gallery'] = await timeUntil(page, () => page.evaluate(clickStamped, '.page:not(.page--covered) .tile-tap'), GRID_PAINTED)
   await settle(page)
@@ -278,6 +277,8 @@ async function runOnce(browser: Browser, origin: string): Promise<Sample> {
   await page.goBack()
   await page.waitForTimeout(500)
   s['memory.dashboard'] = await heapMb(page)
+  // Last: the fling through all 63 tiles leaves image decoding behind that would slow the taps.
+  await flingThrough(page, s, 'dashboard', '.page:not(.page--covered) .screen-body', 63 * 412)
   await context.close()
   return s
 }
