@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react'
+import { lazyScreen } from './lazyScreen'
 import { DashboardScreen } from '../shell/dashboard/DashboardScreen'
 import type { ScreenBuilders } from './routes'
 import type { AppConfig } from './AppConfig'
@@ -7,28 +7,19 @@ import { viewerIndex, viewerPage } from '../gallery/viewer/viewerPage'
 
 // The home screen ships in the first load; the gallery's code follows once the app is idle, so
 // the first tap on its tile does not wait for it; About arrives when first opened.
-const loadGallery = () => import('../gallery/GalleryScreen')
-const GalleryScreen = lazy(loadGallery)
+const gallery = lazyScreen(() => import('../gallery/GalleryScreen'))
+const about = lazyScreen(() => import('../info/AboutScreen'))
 
 /** Fetches the gallery's code ahead of the first tap. */
 export function preloadGallery(): void {
   const idle = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200))
-  idle(() => void loadGallery())
+  idle(() => void gallery.preload())
 }
-const AboutScreen = lazy(() => import('../info/AboutScreen'))
 
 export const screens: ScreenBuilders = {
   dashboard: (definition) => <DashboardScreen definition={definition} />,
-  gallery: (definition) => (
-    <Suspense fallback={<div className="screen-placeholder" />}>
-      <GalleryScreen definition={definition} />
-    </Suspense>
-  ),
-  about: (definition) => (
-    <Suspense fallback={<div className="screen-placeholder" />}>
-      <AboutScreen definition={definition} />
-    </Suspense>
-  ),
+  gallery: (definition) => <gallery.Screen definition={definition} />,
+  about: (definition) => <about.Screen definition={definition} />,
 }
 
 /** Viewer addresses open the viewer over the gallery over the home screen, as if tapped there. */

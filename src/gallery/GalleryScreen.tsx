@@ -14,7 +14,7 @@ import { LocalContentSource } from './ContentSource'
 import { GalleryCubit, statePictures, type GalleryState } from './GalleryCubit'
 import { GalleryErrorView } from './GalleryErrorView'
 import { GalleryTile, heroName } from './GalleryTile'
-import { viewerPage } from './viewer/viewerPage'
+import { preloadViewer, viewerPage } from './viewer/viewerPage'
 
 /** Cells of a phone's first screen (seven rows of three); they load at once, the rest lazily. */
 const FIRST_SCREEN_CELLS = 21
@@ -54,7 +54,7 @@ export default function GalleryScreen({ definition, cubit: given }: { definition
   })
   useEffect(() => () => cubit.close(), [cubit])
   // The viewer's code arrives while the user looks at the grid.
-  useEffect(() => void import('./viewer/PictureViewerScreen'), [])
+  useEffect(() => void preloadViewer(), [])
   return (
     <ActivityScaffold definition={definition} bodyClassName="screen-fill">
       <GalleryBody definition={definition} cubit={cubit} />

@@ -1,8 +1,11 @@
-import { lazy, Suspense } from 'react'
+import { lazyScreen } from '../../app/lazyScreen'
 import type { GalleryDefinition, GalleryPicture } from '../../app/catalogue/activity'
 import type { PageSpec } from '../../app/navigation/Navigator'
 
-const PictureViewerScreen = lazy(() => import('./PictureViewerScreen'))
+const viewer = lazyScreen(() => import('./PictureViewerScreen'))
+
+/** Fetches the viewer's code while the user looks at the grid. */
+export const preloadViewer = viewer.preload
 
 /** The viewer's own address: the gallery's route, "/view/" and the picture's index. */
 export function viewerUrl(galleryRoute: string, index: number): string {
@@ -21,10 +24,6 @@ export function viewerPage(definition: GalleryDefinition, pictures: readonly Gal
   return {
     name: null,
     url: viewerUrl(definition.route, index),
-    build: () => (
-      <Suspense fallback={<div className="screen-placeholder" />}>
-        <PictureViewerScreen definition={definition} pictures={pictures} initialIndex={index} />
-      </Suspense>
-    ),
+    build: () => <viewer.Screen definition={definition} pictures={pictures} initialIndex={index} />,
   }
 }
