@@ -24,6 +24,8 @@ async function openViewer(index: number): Promise<void> {
   await openGallery()
   await topPage(page).locator('.gallery-tile').nth(index).click()
   await viewerTitle().waitFor()
+  // The pager takes over once the picture has flown in from its cell.
+  await topPage(page).locator('.swiper-initialized').waitFor()
 }
 
 /** A finger drag on the page, through the DevTools protocol's touch input. */

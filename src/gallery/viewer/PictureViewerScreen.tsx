@@ -34,6 +34,10 @@ export function fillRatio(imageWidth: number, imageHeight: number, screenWidth: 
 // Swiper counts two taps within 300 ms as a double tap.
 const DOUBLE_TAP_MS = 300
 
+function activeTransition(): ViewTransition | null {
+  return (document as Document & { activeViewTransition?: ViewTransition | null }).activeViewTransition ?? null
+}
+
 export interface PictureViewerProps {
   readonly definition: GalleryDefinition
   readonly pictures: readonly GalleryPicture[]
@@ -67,6 +71,16 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
       holders.applier.close()
     }
   }, [holders])
+
+  // While the picture flies in from its cell (a view transition), the page shows it as a plain
+  // image; the pager, which cannot be set up inside a transition, follows once it has landed.
+  const [pagerReady, setPagerReady] = useState(() => !activeTransition())
+  useEffect(() => {
+    const ready = () => setPagerReady(true)
+    const transition = activeTransition()
+    if (transition) void transition.finished.then(ready, ready)
+    else ready()
+  }, [])
 
   // The address follows the picture, so a reload opens the same one.
   useEffect(() => navigator.updateTopUrl(viewerUrl(definition.route, current)), [navigator, definition.route, current])
@@ -135,7 +149,12 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
     <ThemeScope theme={theme} className="activity-screen">
       {cropScreen}
       <div className={`viewer${controls ? '' : ' viewer--bare'}`} hidden={cropping} inert={cropping}>
-        <Swiper
+        {!pagerReady && picture && (
+          <div className="viewer-pager viewer-landing">
+            <img src={pictureUrl(picture.image)} alt={picture.title} style={{ viewTransitionName: heroName(current) }} />
+          </div>
+        )}
+        {pagerReady && <Swiper
           className="viewer-pager"
           modules={[Zoom, Keyboard, A11y]}
           initialSlide={initialIndex}
@@ -170,7 +189,7 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
               ) : null}
             </SwiperSlide>
           ))}
-        </Swiper>
+        </Swiper>}
         {controls && (
           <header className="app-bar viewer-app-bar">
             <div className="toolbar" style={{ height: 56 }}>
