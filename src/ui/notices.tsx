@@ -1,11 +1,36 @@
-import { lazy, Suspense } from 'react'
+import { lazy, Suspense, useEffect, useState, type ComponentProps } from 'react'
 
 // Snack-bar notices at the bottom of the screen, on sonner, styled as Material snack bars. The
 // library arrives after start-up: no notice can be needed before the first screen.
 
-const Toaster = lazy(() => import('sonner').then((m) => ({ default: m.Toaster })))
+let resolveReady: () => void = () => {}
+/** Settles once the toaster listens, so no notice is sent before anything can show it. */
+const ready = new Promise<void>((resolve) => (resolveReady = resolve))
+
+const Toaster = lazy(() =>
+  import('sonner').then((m) => ({
+    default: function ListeningToaster(props: ComponentProps<typeof m.Toaster>) {
+      // Runs after the toaster's own effects, that is once it has subscribed.
+      useEffect(() => resolveReady(), [])
+      return <m.Toaster {...props} />
+    },
+  })),
+)
+
+let wanted: (() => void) | null = null
 
 export function NoticeHost() {
+  // Mounted on the first notice or once start-up is idle, never in the way of the first frame.
+  const [mounted, setMounted] = useState(false)
+  useEffect(() => {
+    wanted = () => setMounted(true)
+    const idle = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 500))
+    idle(() => setMounted(true))
+    return () => {
+      wanted = null
+    }
+  }, [])
+  if (!mounted) return null
   return (
     <Suspense fallback={null}>
       <Toaster position="bottom-center" offset={16} swipeDirections={['bottom']} visibleToasts={1} toastOptions={{ unstyled: true, classNames: { toast: 'notice', actionButton: 'notice-action', title: 'notice-text' } }} />
@@ -13,7 +38,11 @@ export function NoticeHost() {
   )
 }
 
-const toast = () => import('sonner').then((m) => m.toast)
+async function toast() {
+  wanted?.()
+  await ready
+  return (await import('sonner')).toast
+}
 
 export const notices = {
   success(message: string): void {
