@@ -23,7 +23,6 @@ import { createWallpaper } from '../platform/wallpaper'
 import { createShare } from '../platform/share'
 import { bundledAssets } from '../gallery/assetStore'
 
-performance.mark('tidemark:script-start')
 const config = buildAppConfig(settings)
 const services = createServices({
   platform: currentPlatform(),

@@ -27,12 +27,8 @@ export function startApp(config: AppConfig, services: Services, hooks: StartHook
   const zone = installGuardedZone(services.crash)
   const body = async () => {
     const started = startCrashReporter(services.crash, config, () => {
-      performance.mark('tidemark:crash-started')
       startServices(config, services).then(
-        () => {
-          performance.mark('tidemark:services-started')
-          onServicesStarted(config, services, hooks, zone)
-        },
+        () => onServicesStarted(config, services, hooks, zone),
         (error: unknown) => {
           // Ads and the service client are not worth a blank screen: report and show the app.
           void zone.report(error)

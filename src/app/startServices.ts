@@ -9,7 +9,6 @@ export const MIN_ADS_SDK_LEVEL = 20
 
 export interface StartedServices {
   readonly interstitialManager: InterstitialManager
-  readonly adsStarted: boolean
 }
 
 /** Builder-service client, device check, tracking question, ads SDK and ad managers, in this order. */
@@ -18,7 +17,7 @@ export async function startServices(config: AppConfig, services: Services): Prom
   services.startServiceClient(config.service, manager, services.lifecycle)
 
   if (services.platform === 'android' && (await services.device.androidSdkLevel()) < MIN_ADS_SDK_LEVEL) {
-    return { interstitialManager: manager, adsStarted: false }
+    return { interstitialManager: manager }
   }
 
   const units: AdUnit[] = [...config.otherAdUnits, ...config.bannerAdUnits, ...config.interstitialAdUnits]
@@ -26,13 +25,9 @@ export async function startServices(config: AppConfig, services: Services): Prom
     await services.tracking.requestAuthorization()
   }
 
-  let adsStarted = false
   for (const _unit of units) {
     // Every AdMob unit starts the same SDK, so the first success ends the loop.
-    if (await startAdsSdk(services.adsSdk)) {
-      adsStarted = true
-      break
-    }
+    if (await startAdsSdk(services.adsSdk)) break
   }
 
   if (config.interstitialAdUnits.length > 0) {
@@ -45,5 +40,5 @@ export async function startServices(config: AppConfig, services: Services): Prom
     for (const unit of config.bannerAdUnits) services.bannerManager.addUnit(unit)
     services.eventHub.addListener(services.bannerManager)
   }
-  return { interstitialManager: manager, adsStarted }
+  return { interstitialManager: manager }
 }

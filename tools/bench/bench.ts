@@ -107,7 +107,7 @@ const OBSERVERS = `(() => {
   requestAnimationFrame(frame)
 })()`
 
-async function slowPhone(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page }> {
+async function slowPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   // The probes below are strings evaluated in the page, which the app's policy rightly refuses.
   const context = await phoneContext(browser, { bypassCSP: true })
   const settings = loadSettings(settingsPath(root))
@@ -120,7 +120,6 @@ async function slowPhone(browser: Browser, origin: string): Promise<{ context: B
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  void origin
   return { context, page }
 }
 
@@ -231,7 +230,7 @@ async function runOnce(browser: Browser, origin: string): Promise<Sample> {
     ['ref.picture', '/ref/picture.html', 'load'],
     ['ref.react', '/ref/react/', 'react'],
   ] as const) {
-    const { context, page } = await slowPhone(browser, origin)
+    const { context, page } = await slowPhone(browser)
     await page.goto(origin + path)
     if (how === 'lcp') s[key] = await lcp(page)
     else if (how === 'load') s[key] = await loaded(page)
@@ -242,7 +241,7 @@ async function runOnce(browser: Browser, origin: string): Promise<Sample> {
     await context.close()
   }
 
-  const { context, page } = await slowPhone(browser, origin)
+  const { context, page } = await slowPhone(browser)
   await page.goto(origin + '/')
   s['app.attached'] = await mark(page, 'tidemark:root-attached')
   s['app.lcp'] = await lcp(page)
