@@ -150,24 +150,30 @@ async function firstLoadBytes(page: Page, attachedAt: number): Promise<number> {
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0)
 }
 
-async function timeUntil(page: Page, start: () => Promise<void>, done: string): Promise<number> {
-  await page.evaluate(() => void ((window as unknown as { __t0: number }).__t0 = 0))
-  await start()
-  await page.waitForFunction(done, null, { timeout: 30_000, polling: 'raf' })
-  return page.evaluate(() => performance.now() - (window as unknown as { __t0: number }).__t0)
+/**
+ * Taps the element and waits, inside the page, for the first frame in which `done` holds: the
+ * time is the page's own, with no round trip of the driver in it (the reference pages pay none).
+ */
+function tapUntil(page: Page, selector: string, done: string): Promise<number> {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const el = document.querySelector(${JSON.stringify(selector)})
+    if (!el) return reject(new Error('Nothing to tap at ' + ${JSON.stringify(selector)}))
+    const t0 = performance.now()
+    el.click()
+    const check = () => {
+      if (${done}) resolve(performance.now() - t0)
+      else if (performance.now() - t0 > 30000) reject(new Error('Not done 30 s after the tap'))
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })`)
 }
 
-/** Runs in the page: stamps the time, then taps the element. */
-function clickStamped(selector: string): void {
-  const el = document.querySelector(selector) as HTMLElement
-  ;(window as unknown as { __t0: number }).__t0 = performance.now()
-  el.click()
-}
-
+// The first 18 cells (six rows, as on the reference page), found without forcing a layout: this
+// runs every frame, and a probe that measures the page would slow what it measures.
 const GRID_PAINTED = `(() => {
-  const imgs = [...document.querySelectorAll('.page:not(.page--covered) .gallery-image')]
-    .filter((i) => i.getBoundingClientRect().top < innerHeight)
-  return imgs.length >= 15 && imgs.every((i) => i.complete && i.naturalWidth > 0 && i.classList.contains('gallery-image--in'))
+  const imgs = [...document.querySelectorAll('.page:not(.page--covered) .gallery-image')].slice(0, 18)
+  return imgs.length === 18 && imgs.every((i) => i.complete && i.naturalWidth > 0 && i.classList.contains('gallery-image--in'))
 })()`
 
 const PICTURE_SHOWN = `(() => {
@@ -248,11 +254,11 @@ async function runOnce(browser: Browser, origin: string): Promise<Sample> {
   s['app.bytes'] = await firstLoadBytes(page, s['app.attached'])
   await settle(page)
 
-  s['app.gallery'] = await timeUntil(page, () => page.evaluate(clickStamped, '.page:not(.page--covered) .tile-tap'), GRID_PAINTED)
+  s['app.gallery'] = await tapUntil(page, '.page:not(.page--covered) .tile-tap', GRID_PAINTED)
   await settle(page)
   await flingThrough(page, s, 'gallery', '.page:not(.page--covered) .gallery-scroll', 20 * 140)
 
-  s['app.viewer'] = await timeUntil(page, () => page.evaluate(clickStamped, '.page:not(.page--covered) .gallery-tile'), PICTURE_SHOWN)
+  s['app.viewer'] = await tapUntil(page, '.page:not(.page--covered) .gallery-tile', PICTURE_SHOWN)
   await settle(page)
 
   // The crop of a full 1080x2400 picture: the button to the location dialog.
@@ -261,7 +267,7 @@ async function runOnce(browser: Browser, origin: string): Promise<Sample> {
   await cropButton.waitFor()
   await page.waitForFunction(() => !(document.querySelector('[data-id=crop]') as HTMLButtonElement).disabled)
   await page.evaluate(() => void ((window as unknown as { __longTasks: number[] }).__longTasks = []))
-  s['app.crop'] = await timeUntil(page, () => page.evaluate(clickStamped, '[data-id=crop]'), `!!document.querySelector('dialog[open] #location-title')`)
+  s['app.crop'] = await tapUntil(page, '[data-id=crop]', `!!document.querySelector('dialog[open] #location-title')`)
   s['crop.longestTask'] = await page.evaluate(() => Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks))
   await page.keyboard.press('Escape')
   await settle(page)

@@ -1,3 +1,4 @@
+import { useEffect } from 'react'
 import { createRoot } from 'react-dom/client'
 import '@fontsource/lato/latin-400.css'
 import '@fontsource/lato/latin-700.css'
@@ -6,6 +7,10 @@ declare const __TILE__: string
 declare const __TILE_SRCSET__: string
 
 function FirstScreen() {
+  // Marked where the app marks its own: once the first screen has been committed.
+  useEffect(() => {
+    performance.mark('tidemark:root-attached')
+  }, [])
   return (
     <div style={{ position: 'relative', width: '100vw', aspectRatio: '1', overflow: 'hidden', color: '#fff' }}>
       <img src={__TILE__} srcSet={__TILE_SRCSET__} sizes="100vw" alt="" fetchPriority="high" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
@@ -18,4 +23,3 @@ function FirstScreen() {
 }
 
 createRoot(document.getElementById('root') as HTMLElement).render(<FirstScreen />)
-requestAnimationFrame(() => performance.mark('tidemark:root-attached'))
