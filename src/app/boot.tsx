@@ -46,7 +46,7 @@ startApp(config, services, {
   attachRoot(report) {
     const container = document.getElementById('root') as HTMLElement
     createRoot(container, { onUncaughtError: report, onCaughtError: report }).render(<AppRoot config={config} services={services} screens={screens} resolveLocation={viewerLocations(config)} />)
-    preloadGallery()
+    preloadGallery(config)
     if (services.platform === 'other') registerServiceWorker()
   },
 })

@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react'
 import { flushSync } from 'react-dom'
-import type { GalleryDefinition } from '../app/catalogue/activity'
+import type { GalleryDefinition, GalleryPicture } from '../app/catalogue/activity'
 import { useAppConfig, useServices } from '../app/configContext'
 import { useNavigator } from '../app/navigation/NavigatorView'
 import type { PageSpec } from '../app/navigation/Navigator'
@@ -13,11 +13,12 @@ import { PullToRefresh } from '../ui/PullToRefresh'
 import { LocalContentSource } from './ContentSource'
 import { GalleryCubit, statePictures, type GalleryState } from './GalleryCubit'
 import { GalleryErrorView } from './GalleryErrorView'
+import { FIRST_SCREEN_CELLS, releaseWarmed } from './firstScreen'
 import { GalleryTile, heroName } from './GalleryTile'
 import { preloadViewer, viewerPage } from './viewer/viewerPage'
 
-/** Cells of a phone's first screen (seven rows of three); they load at once, the rest lazily. */
-const FIRST_SCREEN_CELLS = 21
+/** The rest of the grid mounts at the latest this long after the first screen. */
+const REST_AFTER_MS = 1000
 
 const screenSize = () => ({ width: window.innerWidth, height: window.innerHeight })
 
@@ -53,8 +54,6 @@ export default function GalleryScreen({ definition, cubit: given }: { definition
     void cubit.load(size)
   })
   useEffect(() => () => cubit.close(), [cubit])
-  // The viewer's code arrives while the user looks at the grid.
-  useEffect(() => void preloadViewer(), [])
   return (
     <ActivityScaffold definition={definition} bodyClassName="screen-fill">
       <GalleryBody definition={definition} cubit={cubit} />
@@ -120,14 +119,47 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
       body = (
         <PullToRefresh scrollRef={scroller} onRefresh={() => cubit.refresh()}>
           <div className="gallery-scroll" ref={scroller} onScroll={onScroll}>
-            <div className="gallery-grid" style={{ gridTemplateColumns: `repeat(${definition.columnCount}, 1fr)` }}>
-              {state.pictures.map((picture, i) => (
-                <GalleryTile key={String(i)} picture={picture} index={i} eager={i < FIRST_SCREEN_CELLS} onOpen={open} />
-              ))}
-            </div>
+            <GalleryGrid definition={definition} pictures={state.pictures} scroller={scroller} onOpen={open} />
           </div>
         </PullToRefresh>
       )
   }
   return <>{body}</>
+}
+
+/**
+ * The grid's first screen mounts alone, so its thumbnails have the network and the main thread to
+ * themselves; the other cells follow once those are decoded (or after a second at the latest), and
+ * then the viewer's code is fetched.
+ */
+function GalleryGrid({ definition, pictures, scroller, onOpen }: { definition: GalleryDefinition; pictures: readonly GalleryPicture[]; scroller: RefObject<HTMLDivElement | null>; onOpen: (index: number, image: HTMLImageElement | null) => void }) {
+  const [all, setAll] = useState(pictures.length <= FIRST_SCREEN_CELLS)
+  useEffect(() => {
+    if (all) {
+      releaseWarmed()
+      void preloadViewer()
+      return
+    }
+    let done = false
+    const mountRest = () => {
+      if (done) return
+      done = true
+      startTransition(() => setAll(true))
+    }
+    const images = [...(scroller.current?.querySelectorAll('img') ?? [])]
+    void Promise.all(images.map((i) => (typeof i.decode === 'function' ? i.decode().catch(() => {}) : undefined))).then(() => setTimeout(mountRest, 0))
+    const timer = setTimeout(mountRest, REST_AFTER_MS)
+    return () => {
+      done = true
+      clearTimeout(timer)
+    }
+  }, [all, scroller])
+  const shown = all ? pictures : pictures.slice(0, FIRST_SCREEN_CELLS)
+  return (
+    <div className="gallery-grid" style={{ gridTemplateColumns: `repeat(${definition.columnCount}, 1fr)` }}>
+      {shown.map((picture, i) => (
+        <GalleryTile key={String(i)} picture={picture} index={i} eager={i < FIRST_SCREEN_CELLS} onOpen={onOpen} />
+      ))}
+    </div>
+  )
 }

@@ -1,17 +1,26 @@
-import { useRef, useState } from 'react'
+import { useLayoutEffect, useRef, useState } from 'react'
 import type { GalleryPicture } from '../app/catalogue/activity'
 import { pictureUrl, thumbnailSrcSet, thumbnailUrl } from '../app/catalogue/assetUrls'
 import { Icon } from '../ui/Icon'
+import { CELL_SIZES, warmedThumbnail } from './firstScreen'
 
 /** The hero tag shared by a grid cell and the viewer page of the same picture. */
 export function heroName(index: number): string {
   return `hero-${index}`
 }
 
-/** One square cell: a spinner, then the thumbnail fading in; the error icon when it cannot be decoded. */
+/**
+ * One square cell: a spinner, then the thumbnail fading in; the error icon when it cannot be
+ * decoded. A thumbnail that is already at hand shows in the first frame, without the fade.
+ */
 export function GalleryTile({ picture, index, eager, onOpen }: { picture: GalleryPicture; index: number; eager: boolean; onOpen: (index: number, image: HTMLImageElement | null) => void }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading')
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'ready' | 'failed'>('loading')
   const image = useRef<HTMLImageElement>(null)
+  const warm = warmedThumbnail(picture.image)
+  useLayoutEffect(() => {
+    const img = image.current
+    if (img?.complete && img.naturalWidth > 0) setStatus('ready')
+  }, [])
   return (
     <button
       type="button"
@@ -25,15 +34,15 @@ export function GalleryTile({ picture, index, eager, onOpen }: { picture: Galler
       {status !== 'failed' && (
         <img
           ref={image}
-          className={`gallery-image${status === 'loaded' ? ' gallery-image--in' : ''}`}
-          src={thumbnailUrl(picture.image, 360)}
-          srcSet={thumbnailSrcSet(picture.image)}
-          sizes="33vw"
+          className={`gallery-image${status === 'loaded' ? ' gallery-image--in' : status === 'ready' ? ' gallery-image--in gallery-image--ready' : ''}`}
+          src={warm ?? thumbnailUrl(picture.image, 360)}
+          srcSet={warm ? undefined : thumbnailSrcSet(picture.image)}
+          sizes={warm ? undefined : CELL_SIZES}
           alt=""
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
-          onLoad={() => setStatus('loaded')}
+          onLoad={() => setStatus((s) => (s === 'ready' ? s : 'loaded'))}
           onError={() => setStatus('failed')}
         />
       )}

@@ -17,7 +17,8 @@ async function openGallery(): Promise<void> {
   await openApp(page)
   await galleryTile(page).click()
   await expectRoute(page, GALLERY)
-  await topPage(page).locator('.gallery-tile').first().waitFor()
+  // The first screen mounts first; the whole grid follows.
+  await topPage(page).locator('.gallery-tile').nth(59).waitFor()
 }
 
 async function openViewer(index: number): Promise<void> {
@@ -55,6 +56,25 @@ describe('gallery', () => {
     await page.waitForTimeout(300)
     const requested = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
     expect(requested.filter((u) => u.endsWith('.jpg'))).toEqual([])
+  })
+
+  test('after the home screen was idle, the first screen of thumbnails is in the first frame after the tap, each fetched once', async () => {
+    await openApp(page)
+    const thumbs = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /photogallery_.*-360\.webp$/.test(n)))
+    await expect.poll(async () => (await thumbs()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(21)
+    const firstFrame = await page.evaluate(() => new Promise<{ cells: number; ready: number }>((resolve) => {
+      ;(document.querySelector('.page:not(.page--covered) .tile-tap') as HTMLElement).click()
+      requestAnimationFrame(() => {
+        const images = [...document.querySelectorAll<HTMLImageElement>('.page:not(.page--covered) .gallery-image')]
+        resolve({ cells: images.length, ready: images.filter((i) => i.complete && i.naturalWidth > 0 && i.classList.contains('gallery-image--in')).length })
+      })
+    }))
+    expect(firstFrame).toEqual({ cells: 21, ready: 21 })
+    await expect.poll(() => topPage(page).locator('.gallery-tile').count()).toBe(60)
+    await page.waitForTimeout(300)
+    const fetched = await thumbs()
+    expect(fetched.length).toBeGreaterThan(21)
+    expect(new Set(fetched).size).toBe(fetched.length)
   })
 
   test('pull-to-refresh at the top refreshes and leaves the grid at its top', async () => {
