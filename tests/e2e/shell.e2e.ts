@@ -19,7 +19,7 @@ describe('dashboard', () => {
     const first = await topPage(page).locator('.tile-cell').evaluateAll((cells) => cells.slice(0, 2).map((c) => c.getBoundingClientRect().toJSON() as DOMRect))
     expect(first.map((b) => [b.width, b.height])).toEqual([[412, 412], [412, 412]])
     expect(first[1]!.y).toBe(first[0]!.y + 412)
-    // Tiles are built as they scroll into view: walk the whole grid and read every title once.
+    // Rows below the first screen follow once the app is idle: walk the whole grid and read every title once.
     const titles = new Map<number, string>()
     for (let y = 0; y <= 63 * 412; y += 412) {
       await body.evaluate((el, top) => el.scrollTo(0, top), y)

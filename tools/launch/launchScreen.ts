@@ -5,10 +5,8 @@ import { dashboardTiles, type DashboardDefinition } from '../../src/app/catalogu
 import { thumbnailSrcSet, thumbnailUrl } from '../../src/app/catalogue/assetUrls.ts'
 import type { DeploymentSettings } from '../../src/app/settings.ts'
 import { themeVars } from '../../src/app/themeStyle.ts'
+import { FIRST_SCREEN_ROWS, packRows, tileRowStyle } from '../../src/shell/dashboard/TileGrid.tsx'
 import { TileView } from '../../src/shell/dashboard/TileView.tsx'
-
-/** Tiles a phone's first screen shows: one full-width square and the top of the next. */
-const FIRST_SCREEN_TILES = 2
 
 /**
  * A static likeness of the dashboard's first screen, from the catalogue, with the same classes as
@@ -17,7 +15,7 @@ const FIRST_SCREEN_TILES = 2
 export function launchScreenMarkup(settings: DeploymentSettings): { body: string; head: string } {
   const config = buildAppConfig(settings)
   const dashboard = config.activities.find((a) => a.definition.route === config.homeRoute)?.definition as DashboardDefinition
-  const tiles = dashboardTiles(config.activities, dashboard).slice(0, FIRST_SCREEN_TILES)
+  const rows = packRows(dashboardTiles(config.activities, dashboard), 2).slice(0, FIRST_SCREEN_ROWS)
   const screen = h(
     'div',
     { className: 'page' },
@@ -36,9 +34,10 @@ export function launchScreenMarkup(settings: DeploymentSettings): { body: string
             h(
               'div',
               { className: 'tile-grid' },
-              tiles.map((tile, i) =>
-                h('div', { key: i, className: 'tile-row', style: { height: '100vw', gridTemplateColumns: 'repeat(2, 1fr)' } },
-                  h('div', { className: 'tile-cell', style: { gridColumn: 'span 2' } }, h(TileView, { tile, onTap: () => {}, eager: i === 0 }))),
+              rows.map((row, r) =>
+                h('div', { key: r, className: 'tile-row', style: tileRowStyle(row, 2) },
+                  row.items.map(({ tile, layout, index }) =>
+                    h('div', { key: index, className: 'tile-cell', style: { gridColumn: `span ${Math.min(layout.cellsAcross, 2)}` } }, h(TileView, { tile, onTap: () => {}, eager: index === 0 })))),
               ),
             ),
           ),
@@ -49,7 +48,7 @@ export function launchScreenMarkup(settings: DeploymentSettings): { body: string
         : h('div', { className: 'bottom-area' }, h('nav', { className: 'bottom-tab-bar' })),
     ),
   )
-  const first = tiles[0]
+  const first = rows[0]?.items[0]?.tile
   const head = first
     ? `<link rel="preload" as="image" href="${thumbnailUrl(first.image, 1080)}" imagesrcset="${thumbnailSrcSet(first.image)}" imagesizes="100vw" fetchpriority="high">`
     : ''

@@ -1,9 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react'
-import { useVirtualizer } from '@tanstack/react-virtual'
+import { startTransition, useEffect, useState, type CSSProperties } from 'react'
 import type { DashboardTile, TileLayout } from '../../app/catalogue/activity'
 import { TileView } from './TileView'
 
-interface Row {
+export interface Row {
   readonly items: readonly { readonly tile: DashboardTile; readonly layout: TileLayout; readonly index: number }[]
   /** height as a share of the grid's width */
   readonly heightShare: number
@@ -30,49 +29,44 @@ export function packRows(tiles: readonly DashboardTile[], columnCount: number): 
   return rows
 }
 
+/** A row's box: its height is a share of the grid's width, so it is right before any layout. */
+export function tileRowStyle(row: Row, columnCount: number): CSSProperties {
+  return { aspectRatio: `1 / ${row.heightShare}`, gridTemplateColumns: `repeat(${columnCount}, 1fr)` }
+}
+
+/** Rows of a phone's first screen: a full-width square and the top of the next. */
+export const FIRST_SCREEN_ROWS = 2
+
 /**
  * The dashboard's grid: two cells across, every tile (2, 2.0), so each is a full-width square.
- * Only the rows near the visible area exist; the others are built as they scroll into view.
+ * The first screen's rows come in the first frame, alone; the others follow when the app is idle,
+ * a spacer of their height holding the place, and the browser skips the rendering of rows out
+ * of view. A fling then builds nothing.
  */
 export function TileGrid({ columnCount, tiles, onTap }: { columnCount: number; tiles: readonly DashboardTile[]; onTap: (tile: DashboardTile) => void }) {
   const [rows] = useState(() => packRows(tiles, columnCount))
-  const root = useRef<HTMLDivElement>(null)
-  const [scroller, setScroller] = useState<HTMLElement | null>(null)
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 412 : window.innerWidth))
-  useLayoutEffect(() => {
-    const el = root.current
-    if (!el) return
-    setScroller((el.closest('.screen-body') as HTMLElement | null) ?? el.parentElement)
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth || window.innerWidth))
-    observer.observe(el)
-    return () => observer.disconnect()
-  }, [])
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: (i) => (rows[i]?.heightShare ?? 1) * width,
-    overscan: 1,
-    initialRect: { width, height: typeof window === 'undefined' ? 915 : window.innerHeight },
-  })
-  useLayoutEffect(() => virtualizer.measure(), [width, virtualizer])
+  const [all, setAll] = useState(rows.length <= FIRST_SCREEN_ROWS)
+  useEffect(() => {
+    if (all) return
+    const idle = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 200))
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout
+    const id = idle(() => startTransition(() => setAll(true)), { timeout: 1000 })
+    return () => cancel(id)
+  }, [all])
+  const shown = all ? rows : rows.slice(0, FIRST_SCREEN_ROWS)
+  const rest = rows.slice(shown.length).reduce((sum, r) => sum + r.heightShare, 0)
   return (
-    <div ref={root} className="tile-grid" role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-      {virtualizer.getVirtualItems().map((v) => {
-        const row = rows[v.index] as Row
-        return (
-          <div
-            key={v.key}
-            className="tile-row"
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, height: v.size, transform: `translateY(${v.start}px)`, gridTemplateColumns: `repeat(${columnCount}, 1fr)` }}
-          >
-            {row.items.map(({ tile, layout, index }) => (
-              <div key={index} role="listitem" aria-posinset={index + 1} aria-setsize={tiles.length} className="tile-cell" style={{ gridColumn: `span ${Math.min(layout.cellsAcross, columnCount)}` }}>
-                <TileView tile={tile} onTap={() => onTap(tile)} eager={index === 0} />
-              </div>
-            ))}
-          </div>
-        )
-      })}
+    <div className="tile-grid" role="list">
+      {shown.map((row, r) => (
+        <div key={r} className={r < FIRST_SCREEN_ROWS ? 'tile-row' : 'tile-row tile-row--later'} style={tileRowStyle(row, columnCount)}>
+          {row.items.map(({ tile, layout, index }) => (
+            <div key={index} role="listitem" aria-posinset={index + 1} aria-setsize={tiles.length} className="tile-cell" style={{ gridColumn: `span ${Math.min(layout.cellsAcross, columnCount)}` }}>
+              <TileView tile={tile} onTap={() => onTap(tile)} eager={index === 0} />
+            </div>
+          ))}
+        </div>
+      ))}
+      {rest > 0 && <div className="tile-rest" style={{ aspectRatio: `1 / ${rest}` }} />}
     </div>
   )
 }
