@@ -141,13 +141,14 @@ async function loaded(page: Page): Promise<number> {
   return page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart)
 }
 
-/** gzip bytes of the build's script and style fetched before the root view attached. */
+/** gzip bytes of the build's script and style fetched before the root view attached, and of the style inline in the page. */
 async function firstLoadBytes(page: Page, attachedAt: number): Promise<number> {
   const names = await page.evaluate((t) => performance.getEntriesByType('resource')
     .filter((e) => e.startTime <= t && /\.(js|css)$/.test(new URL(e.name).pathname))
     .map((e) => new URL(e.name).pathname), attachedAt)
   const files = [...new Set(names)].map((n) => join(dist, n)).filter((f) => existsSync(f))
-  return files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0)
+  const inline = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] as string)
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0) + inline.reduce((sum, css) => sum + gzipSync(css).length, 0)
 }
 
 /**
