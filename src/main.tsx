@@ -25,8 +25,18 @@ if (!tile || tile.complete) {
   const once = () => {
     if (started) return
     started = true
-    afterPaint(start)
+    start()
   }
-  tile.decode().then(once, once)
+  if (PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    // The browser reports the tile's paint as the page's largest: the app starts right after it.
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element === tile)) return
+      observer.disconnect()
+      once()
+    })
+    observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  } else {
+    tile.decode().then(() => afterPaint(once), () => afterPaint(once))
+  }
   setTimeout(once, LONGEST_WAIT_MS)
 }

@@ -123,14 +123,26 @@ async function slowPhone(browser: Browser): Promise<{ context: BrowserContext; p
   return { context, page }
 }
 
-const mark = (page: Page, name: string) =>
-  page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, { timeout: 30_000 }).then(() =>
-    page.evaluate((n) => (performance.getEntriesByName(n)[0] as PerformanceEntry).startTime, name))
+/**
+ * Polls the page with small evaluations until `probe` gives a number: waiting with the driver's
+ * waitForFunction would inject its selector script into the page while the page starts.
+ */
+async function poll(page: Page, probe: string): Promise<number> {
+  const deadline = Date.now() + 30_000
+  for (;;) {
+    const value = (await page.evaluate(probe)) as number | null
+    if (typeof value === 'number' && value > 0) return value
+    if (Date.now() > deadline) throw new Error(`Nothing after 30 s: ${probe}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+const mark = (page: Page, name: string) => poll(page, `performance.getEntriesByName(${JSON.stringify(name)})[0]?.startTime ?? null`)
 
 const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 
 async function lcp(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __lcp: number }).__lcp > 0, null, { timeout: 30_000 })
+  await poll(page, 'window.__lcp')
   await page.waitForTimeout(300)
   return page.evaluate(() => (window as unknown as { __lcp: number }).__lcp)
 }
