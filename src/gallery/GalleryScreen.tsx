@@ -78,7 +78,18 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
     if (state.kind === 'GalleryConnectionRestored') notices.info('Network connection restored', { label: 'REFRESH', onClick: () => void cubit.refresh() }, 20_000)
   }, [state, cubit])
 
+  // Read once per frame, where the frame lays the page out anyway: reading the scroll extent in
+  // every scroll event would force a layout each time.
+  const frameAsked = useRef(false)
   const onScroll = () => {
+    if (frameAsked.current) return
+    frameAsked.current = true
+    requestAnimationFrame(() => {
+      frameAsked.current = false
+      checkEnd()
+    })
+  }
+  const checkEnd = () => {
     const el = scroller.current
     if (!el) return
     const max = el.scrollHeight - el.clientHeight

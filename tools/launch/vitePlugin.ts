@@ -8,7 +8,8 @@ const STYLESHEET = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/
 
 /**
  * Fills the launch screen of index.html with the likeness of the first screen, and lets the
- * browser fetch the app's code while that screen paints (the entry imports it only afterwards).
+ * browser fetch the app's code while that screen paints (the entry imports it only afterwards), at
+ * low priority so the tile's picture comes first.
  * The entry's style sheet (a few KB) goes inline: a linked one would hold the first paint until
  * it arrived.
  */
@@ -22,7 +23,7 @@ export function launchScreen(root: string): Plugin {
         const preloads: string[] = []
         const boot = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/app/boot.tsx'))
         if (boot && boot.type === 'chunk') {
-          for (const file of [boot.fileName, ...boot.imports]) preloads.push(`<link rel="modulepreload" crossorigin href="/${file}">`)
+          for (const file of [boot.fileName, ...boot.imports]) preloads.push(`<link rel="modulepreload" fetchpriority="low" crossorigin href="/${file}">`)
         }
         const inlined = html.replace(STYLESHEET, (link, file: string) => {
           const sheet = ctx.bundle?.[file]
