@@ -5,6 +5,7 @@ import type { AppConfig } from './AppConfig'
 import type { LocationResolver } from './navigation/Navigator'
 import { viewerIndex, viewerPage } from '../gallery/viewer/viewerPage'
 import { warmFirstScreen } from '../gallery/firstScreen'
+import { whenIdle } from './whenIdle'
 
 // The home screen ships in the first load; the gallery's code follows once the app is idle, so
 // the first tap on its tile does not wait for it; About arrives when first opened.
@@ -13,9 +14,8 @@ const about = lazyScreen(() => import('../info/AboutScreen'))
 
 /** Fetches the gallery's code, then its first screen's thumbnails, ahead of the first tap. */
 export function preloadGallery(config: AppConfig): void {
-  const idle = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200))
   const first = config.activities.find((a) => a.definition.kind === 'gallery')?.definition
-  idle(() => void gallery.preload().then(() => first?.kind === 'gallery' && idle(() => warmFirstScreen(first))))
+  whenIdle(() => void gallery.preload().then(() => first?.kind === 'gallery' && whenIdle(() => warmFirstScreen(first))))
 }
 
 export const screens: ScreenBuilders = {

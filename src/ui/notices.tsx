@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ComponentProps } from 'react'
+import { whenIdle } from '../app/whenIdle'
 
 // Snack-bar notices at the bottom of the screen, on sonner, styled as Material snack bars. The
 // library arrives after start-up: no notice can be needed before the first screen.
@@ -24,10 +25,10 @@ export function NoticeHost() {
   const [mounted, setMounted] = useState(false)
   useEffect(() => {
     wanted = () => setMounted(true)
-    const idle = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 500))
-    idle(() => setMounted(true))
+    const cancel = whenIdle(() => setMounted(true), { fallbackMs: 500 })
     return () => {
       wanted = null
+      cancel()
     }
   }, [])
   if (!mounted) return null

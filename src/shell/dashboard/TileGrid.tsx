@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useState, type CSSProperties } from 'react'
 import type { DashboardTile, TileLayout } from '../../app/catalogue/activity'
+import { whenIdle } from '../../app/whenIdle'
 import { TileView } from './TileView'
 
 export interface Row {
@@ -48,10 +49,7 @@ export function TileGrid({ columnCount, tiles, onTap }: { columnCount: number; t
   const [all, setAll] = useState(rows.length <= FIRST_SCREEN_ROWS)
   useEffect(() => {
     if (all) return
-    const idle = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 200))
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout
-    const id = idle(() => startTransition(() => setAll(true)), { timeout: 1000 })
-    return () => cancel(id)
+    return whenIdle(() => startTransition(() => setAll(true)))
   }, [all])
   const shown = all ? rows : rows.slice(0, FIRST_SCREEN_ROWS)
   const rest = rows.slice(shown.length).reduce((sum, r) => sum + r.heightShare, 0)
