@@ -2,16 +2,21 @@ import type { GalleryPicture } from '../app/catalogue/activity'
 import { print } from '../app/printHook'
 import type { SharePort } from '../platform/share/definitions'
 import type { AssetStore } from './assetStore'
+import type { PictureCheck } from './pictureCheck'
 
 /** The page nearest a pager position; a half goes away from zero. */
 export function nearestPage(position: number): number {
   return Math.sign(position) * Math.round(Math.abs(position))
 }
 
-/** Hands the picture's own bytes to the share sheet under its file name; failures are logged only. */
-export async function sharePicture(picture: GalleryPicture, assets: AssetStore, share: SharePort): Promise<void> {
+/**
+ * Hands the picture's own bytes to the share sheet under its file name; failures, a picture that
+ * cannot be decoded among them, are logged only.
+ */
+export async function sharePicture(picture: GalleryPicture, assets: AssetStore, share: SharePort, check: PictureCheck): Promise<void> {
   try {
     const bytes = await assets(picture.image)
+    await check(bytes)
     await share.shareImage({ bytes, fileName: picture.fileName, mimeType: 'image/*', title: 'Share' })
   } catch (error) {
     print(String(error))

@@ -1,12 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
-import { Swiper, SwiperSlide } from 'swiper/react'
-import { A11y, Keyboard, Zoom } from 'swiper/modules'
-import type { Swiper as SwiperClass } from 'swiper'
-import 'swiper/css'
-import 'swiper/css/zoom'
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { BannerSlot } from '../../ads/bannerSlot'
 import type { GalleryDefinition, GalleryPicture } from '../../app/catalogue/activity'
-import { pictureUrl } from '../../app/catalogue/assetUrls'
 import { useAppConfig, useServices } from '../../app/configContext'
 import { useNavigator } from '../../app/navigation/NavigatorView'
 import { ThemeScope } from '../../app/ThemeScope'
@@ -14,29 +8,17 @@ import { useHolderState } from '../../state/useHolderState'
 import { Icon } from '../../ui/Icon'
 import { notices } from '../../ui/notices'
 import { CircularProgress } from '../../ui/progress'
-import { heroName } from '../GalleryTile'
-import { nearestPage, sharePicture } from '../share'
+import { ensureDecodable } from '../pictureCheck'
 import { cropPicture } from '../wallpaper/cropPicture'
-import { CropScreen } from '../wallpaper/CropScreen'
-import { WallpaperApplier, type WallpaperLocation } from '../wallpaper/WallpaperApplier'
 import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog'
-import { WallpaperPreparer } from '../wallpaper/WallpaperPreparer'
+import { PicturePager, type PicturePagerHandle } from './PicturePager'
+import { PictureViewerModel } from './PictureViewerModel'
 import { ProgressDialog } from './ProgressDialog'
 import { viewerUrl } from './viewerPage'
 
-/** How much larger "fill the screen" is than "fit inside it", for a picture of this size. */
-export function fillRatio(imageWidth: number, imageHeight: number, screenWidth: number, screenHeight: number): number {
-  const fit = Math.min(screenWidth / imageWidth, screenHeight / imageHeight)
-  const fill = Math.max(screenWidth / imageWidth, screenHeight / imageHeight)
-  return fill / fit
-}
-
-// Swiper counts two taps within 300 ms as a double tap.
-const DOUBLE_TAP_MS = 300
-
-function activeTransition(): ViewTransition | null {
-  return (document as Document & { activeViewTransition?: ViewTransition | null }).activeViewTransition ?? null
-}
+// The crop component and its styles arrive only when a wallpaper is being set.
+const loadCropScreen = () => import('../wallpaper/CropScreen')
+const CropScreen = lazy(() => loadCropScreen().then((m) => ({ default: m.CropScreen })))
 
 export interface PictureViewerProps {
   readonly definition: GalleryDefinition
@@ -49,147 +31,52 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
   const config = useAppConfig()
   const services = useServices()
   const navigator = useNavigator()
-  const [current, setCurrent] = useState(initialIndex)
-  const [controls, setControls] = useState(true)
-  const [holders] = useState(() => ({ preparer: new WallpaperPreparer(services.tempFiles), applier: new WallpaperApplier(services.wallpaper) }))
-  const prepared = useHolderState(holders.preparer)
-  const applied = useHolderState(holders.applier)
-  const [askLocation, setAskLocation] = useState<string | null>(null)
-  const [sharing, setSharing] = useState(false)
-  const swiper = useRef<SwiperClass | null>(null)
-  const fills = useRef(new Map<number, number>())
-  const singleTap = useRef<ReturnType<typeof setTimeout> | null>(null)
-  const mounted = useRef(true)
+  const [model] = useState(
+    () =>
+      new PictureViewerModel(pictures, initialIndex, {
+        assets: services.assets,
+        tempFiles: services.tempFiles,
+        wallpaper: services.wallpaper,
+        share: services.share,
+        crop: cropPicture,
+        checkPicture: ensureDecodable,
+      }),
+  )
+  const state = useHolderState(model)
+  const pager = useRef<PicturePagerHandle>(null)
   const theme = definition.theme ?? config.appTheme
-  const width = window.innerWidth
-
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-      holders.preparer.close()
-      holders.applier.close()
-    }
-  }, [holders])
-
-  // While the picture flies in from its cell (a view transition), the page shows it as a plain
-  // image; the pager, which cannot be set up inside a transition, follows once it has landed.
-  const [pagerReady, setPagerReady] = useState(() => !activeTransition())
-  useEffect(() => {
-    const ready = () => setPagerReady(true)
-    const transition = activeTransition()
-    if (transition) void transition.finished.then(ready, ready)
-    else ready()
-  }, [])
+  useEffect(() => () => model.close(), [model])
 
   // The address follows the picture, so a reload opens the same one.
-  useEffect(() => navigator.updateTopUrl(viewerUrl(definition.route, current)), [navigator, definition.route, current])
+  useEffect(() => navigator.updateTopUrl(viewerUrl(definition.route, state.currentIndex)), [navigator, definition.route, state.currentIndex])
 
-  // The preparer's listener: the location question once the file is written, errors as notices.
+  const notice = state.notice
   useEffect(() => {
-    if (prepared.kind === 'WallpaperFileReady') setAskLocation(prepared.path)
-    if (prepared.kind === 'WallpaperPrepareFailed' && mounted.current) notices.error(prepared.message)
-  }, [prepared])
-  // The applier's listener.
-  useEffect(() => {
-    if (applied.kind === 'WallpaperApplied') notices.success(applied.message)
-    if (applied.kind === 'WallpaperApplyFailed') notices.error(applied.message)
-  }, [applied])
+    if (notice) notices[notice.kind](notice.message)
+  }, [notice])
 
-  const answerLocation = (location: WallpaperLocation | null) => {
-    const path = askLocation
-    setAskLocation(null)
-    if (path && mounted.current) void holders.applier.applyWallpaper(path, location)
-  }
+  const onPage = useCallback((index: number) => model.showPage(index), [model])
+  const onTap = useCallback(() => model.toggleControls(), [model])
+  const onZoomedOut = useCallback(() => model.zoomedOut(), [model])
+  const onSharingShown = useCallback(() => void model.shareShown(pager.current?.position() ?? state.currentIndex), [model, state.currentIndex])
 
-  const onTap = () => {
-    // A second tap soon after makes a double tap, which zooms instead of toggling.
-    if (singleTap.current) return
-    singleTap.current = setTimeout(() => {
-      singleTap.current = null
-      setControls((v) => !v)
-    }, DOUBLE_TAP_MS)
-  }
-  const onDoubleTap = (s: SwiperClass) => {
-    if (singleTap.current) clearTimeout(singleTap.current)
-    singleTap.current = null
-    if (s.zoom.scale <= 1) s.zoom.in(fills.current.get(s.activeIndex) ?? 1)
-    else s.zoom.out()
-  }
-
-  const share = useCallback(() => setSharing(true), [])
-  const onSharingShown = useCallback(() => {
-    const s = swiper.current
-    const position = s ? s.progress * (pictures.length - 1) : current
-    const picture = pictures[Math.min(pictures.length - 1, Math.max(0, nearestPage(position)))]
-    void (picture ? sharePicture(picture, services.assets, services.share) : Promise.resolve()).finally(() => setSharing(false))
-  }, [pictures, current, services])
-
-  const picture = pictures[current]
+  const picture = pictures[state.currentIndex]
+  const prepared = state.prepare
   const cropping = prepared.kind === 'WallpaperCropping'
-  // The crop screen is a mode over the viewer: the pager stays mounted (hidden) beneath it, so
-  // coming back costs nothing.
-  const cropScreen = cropping ? (
-    <div className="crop-layer">
-      <CropScreen
-        bytes={prepared.bytes}
-        title={picture?.title ?? ''}
-        aspect={window.innerWidth / window.innerHeight}
-        onClose={() => holders.preparer.backToViewer()}
-        onCrop={(rect) => {
-          const bytes = prepared.bytes
-          holders.preparer.cropRequested()
-          cropPicture(bytes, rect).then((png) => holders.preparer.saveCroppedFile(png), (e: unknown) => holders.preparer.cropFailed(e))
-        }}
-      />
-    </div>
-  ) : null
+  const controls = state.controlsVisible
 
   return (
     <ThemeScope theme={theme} className="activity-screen">
-      {cropScreen}
+      {cropping && (
+        <div className="crop-layer">
+          <Suspense fallback={<div className="viewer-busy"><CircularProgress label="Preparing wallpaper" /></div>}>
+            <CropScreen bytes={prepared.bytes} title={picture?.title ?? ''} aspect={window.innerWidth / window.innerHeight} onClose={() => model.closeCrop()} onCrop={(rect) => model.crop(rect)} />
+          </Suspense>
+        </div>
+      )}
+      {/* The crop screen is a mode over the viewer: the pager stays mounted beneath it. */}
       <div className={`viewer${controls ? '' : ' viewer--bare'}`} hidden={cropping} inert={cropping}>
-        {!pagerReady && picture && (
-          <div className="viewer-pager viewer-landing">
-            <img src={pictureUrl(picture.image)} alt={picture.title} style={{ viewTransitionName: heroName(current) }} />
-          </div>
-        )}
-        {pagerReady && <Swiper
-          className="viewer-pager"
-          modules={[Zoom, Keyboard, A11y]}
-          initialSlide={initialIndex}
-          spaceBetween={width / 10}
-          zoom={{ maxRatio: 3, toggle: false }}
-          keyboard={{ enabled: true }}
-          a11y={{ enabled: true }}
-          onSwiper={(s) => void (swiper.current = s)}
-          onActiveIndexChange={(s) => setCurrent(s.activeIndex)}
-          onTap={onTap}
-          onDoubleTap={onDoubleTap}
-          onZoomChange={(_s, scale) => {
-            if (scale < 1) setControls(true)
-          }}
-        >
-          {pictures.map((p, i) => (
-            <SwiperSlide key={String(i)} zoom>
-              {Math.abs(i - current) <= 1 ? (
-                <img
-                  src={pictureUrl(p.image)}
-                  alt={p.title}
-                  decoding="async"
-                  draggable={false}
-                  style={i === current ? { viewTransitionName: heroName(i) } : undefined}
-                  onLoad={(e) => {
-                    const ratio = fillRatio(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight, window.innerWidth, window.innerHeight)
-                    fills.current.set(i, ratio)
-                    // Zoom reaches twice the scale that fills the screen.
-                    e.currentTarget.parentElement?.setAttribute('data-swiper-zoom', String(2 * ratio))
-                  }}
-                />
-              ) : null}
-            </SwiperSlide>
-          ))}
-        </Swiper>}
+        <PicturePager ref={pager} pictures={pictures} initialIndex={initialIndex} currentIndex={state.currentIndex} onPage={onPage} onTap={onTap} onZoomedOut={onZoomedOut} />
         {controls && (
           <header className="app-bar viewer-app-bar">
             <div className="toolbar" style={{ height: 56 }}>
@@ -208,18 +95,25 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
               data-id="zoom"
               aria-label="zoom"
               onClick={() => {
-                const s = swiper.current
-                if (s) s.zoom.in(fills.current.get(s.activeIndex) ?? 1)
-                setControls(false)
+                pager.current?.fill()
+                model.zoomedToFill()
               }}
             >
               <Icon name="zoomIn" />
             </button>
-            <button type="button" className="fab" data-id="share" aria-label="share" onClick={share}>
+            <button type="button" className="fab" data-id="share" aria-label="share" onClick={() => model.startShare()}>
               <Icon name="share" />
             </button>
             {services.platform !== 'ios' && (
-              <button type="button" className="extended-fab" data-id="wallpaper" onClick={() => picture && void holders.preparer.loadPictureBytes(picture.image, services.assets)}>
+              <button
+                type="button"
+                className="extended-fab"
+                data-id="wallpaper"
+                onClick={() => {
+                  void loadCropScreen()
+                  model.setAsWallpaper()
+                }}
+              >
                 <span>SET AS WALLPAPER</span>
                 <Icon name="wallpaper" />
               </button>
@@ -233,8 +127,8 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
         )}
       </div>
       <BannerSlot definition={definition} />
-      <WallpaperLocationDialog open={askLocation !== null} onAnswer={answerLocation} />
-      <ProgressDialog open={sharing} message="Sharing" onShown={onSharingShown} />
+      <WallpaperLocationDialog open={state.askLocationFor !== null} onAnswer={(location) => model.answerLocation(location)} />
+      <ProgressDialog open={state.sharing} message="Sharing" onShown={onSharingShown} />
     </ThemeScope>
   )
 }

@@ -3,6 +3,7 @@ import type { TempFilesPort } from '../../platform/files/definitions'
 import { StateHolder } from '../../state/StateHolder'
 import type { AssetStore } from '../assetStore'
 import { NetworkError } from '../ContentSource'
+import type { PictureCheck } from '../pictureCheck'
 
 export const CROPPED_FILE_NAME = 'cropped_image.jpg'
 export const DOWNLOAD_FAILED = 'Could not download the wallpaper. Please, check the internet connection.'
@@ -18,17 +19,21 @@ export type WallpaperPrepareState =
 /** Reads the picture, hands it to the crop screen and writes the cropped file. */
 export class WallpaperPreparer extends StateHolder<WallpaperPrepareState> {
   private readonly files: TempFilesPort
+  private readonly check: PictureCheck
 
-  constructor(files: TempFilesPort) {
+  constructor(files: TempFilesPort, check: PictureCheck) {
     super({ kind: 'WallpaperPrepareIdle' })
     this.files = files
+    this.check = check
   }
 
+  /** Reads the picture; bytes that do not decode fail here rather than in a crop screen that cannot show them. */
   async loadPictureBytes(image: string, assets: AssetStore): Promise<void> {
     this.emit({ kind: 'WallpaperPrepareBusy' })
     let bytes: Uint8Array
     try {
       bytes = await assets(image)
+      await this.check(bytes)
     } catch (error) {
       if (!(error instanceof Error)) throw error
       this.emit({ kind: 'WallpaperPrepareFailed', message: error instanceof NetworkError ? DOWNLOAD_FAILED : PREPARE_FAILED })

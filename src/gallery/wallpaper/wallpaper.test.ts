@@ -13,10 +13,12 @@ function recordStates<S>(holder: { state: S; subscribe: (l: () => void) => () =>
   return states
 }
 
+const decodes = async () => {}
+
 describe('WallpaperPreparer', () => {
   test('reads the bytes into the crop screen, then writes one cropped_image.jpg per crop', async () => {
     const files = fakeTempFiles()
-    const preparer = new WallpaperPreparer(files)
+    const preparer = new WallpaperPreparer(files, decodes)
     const states = recordStates<WallpaperPrepareState>(preparer)
     await preparer.loadPictureBytes('a.jpg', async () => new Uint8Array([1]))
     preparer.cropRequested()
@@ -38,20 +40,20 @@ describe('WallpaperPreparer', () => {
     ['a network failure', new NetworkError('socket', 'offline'), DOWNLOAD_FAILED],
     ['any other failure', new Error('404'), PREPARE_FAILED],
   ])('%s while reading ends in its message', async (_name, error, message) => {
-    const preparer = new WallpaperPreparer(fakeTempFiles())
+    const preparer = new WallpaperPreparer(fakeTempFiles(), decodes)
     await preparer.loadPictureBytes('a.jpg', async () => Promise.reject(error))
     expect(preparer.state).toEqual({ kind: 'WallpaperPrepareFailed', message })
   })
 
   test('a temporary directory that cannot be written ends in the failure message, not an endless spinner', async () => {
-    const preparer = new WallpaperPreparer(fakeTempFiles(true))
+    const preparer = new WallpaperPreparer(fakeTempFiles(true), decodes)
     preparer.cropRequested()
     await preparer.saveCroppedFile(new Uint8Array([1]))
     expect(preparer.state).toEqual({ kind: 'WallpaperPrepareFailed', message: PREPARE_FAILED })
   })
 
   test('the close button goes back to the viewer with no notice state', async () => {
-    const preparer = new WallpaperPreparer(fakeTempFiles())
+    const preparer = new WallpaperPreparer(fakeTempFiles(), decodes)
     await preparer.loadPictureBytes('a.jpg', async () => new Uint8Array([1]))
     preparer.backToViewer()
     expect(preparer.state).toEqual({ kind: 'WallpaperPrepareIdle' })

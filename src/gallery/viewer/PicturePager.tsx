@@ -1,0 +1,197 @@
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react'
+import { Swiper, SwiperSlide } from 'swiper/react'
+import { A11y, Keyboard, Zoom } from 'swiper/modules'
+import type { Swiper as SwiperClass } from 'swiper'
+import type { GalleryPicture } from '../../app/catalogue/activity'
+import { pictureUrl } from '../../app/catalogue/assetUrls'
+import { heroName } from '../GalleryTile'
+import { nearestPage } from '../share'
+import { fitScales, type Size } from './fit'
+
+// Swiper counts two taps within 300 ms as a double tap.
+const DOUBLE_TAP_MS = 300
+
+export interface PicturePagerHandle {
+  /** Zooms the picture shown to fill the pager ("covering"). */
+  fill(): void
+  /** The pager's position in pages, fractional between two pages. */
+  position(): number
+}
+
+export interface PicturePagerProps {
+  readonly pictures: readonly GalleryPicture[]
+  readonly initialIndex: number
+  readonly currentIndex: number
+  /** The page nearest the centre, told while the finger drags as well as after. */
+  readonly onPage: (index: number) => void
+  readonly onTap: () => void
+  readonly onZoomedOut: () => void
+  readonly ref?: Ref<PicturePagerHandle>
+}
+
+function activeTransition(): ViewTransition | null {
+  return (document as Document & { activeViewTransition?: ViewTransition | null }).activeViewTransition ?? null
+}
+
+function measure(el: HTMLElement | null): Size {
+  const r = el?.getBoundingClientRect()
+  return { width: r?.width ?? 0, height: r?.height ?? 0 }
+}
+
+/**
+ * One page per picture. Each picture is laid out at the size that fits the pager's own box, so the
+ * zoom component's scale 1 is "fit"; double tap toggles fit and fill, pinch goes up to twice fill.
+ */
+export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onTap, onZoomedOut, ref }: PicturePagerProps) {
+  const box = useRef<HTMLDivElement>(null)
+  const swiper = useRef<SwiperClass | null>(null)
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 })
+  const [natural, setNatural] = useState<ReadonlyMap<number, Size>>(() => new Map())
+  const singleTap = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const count = pictures.length
+
+  // Measured before the first paint (the picture's flight lands on it), then on every change of
+  // the box: rotation, split screen, a banner arriving below.
+  useLayoutEffect(() => {
+    const el = box.current
+    setSize(measure(el))
+    if (!el) return
+    const observer = new ResizeObserver(() => setSize(measure(el)))
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [])
+  const lastSize = useRef(size)
+  useEffect(() => {
+    if (lastSize.current.width === size.width && lastSize.current.height === size.height) return
+    lastSize.current = size
+    const s = swiper.current
+    if (!s || s.destroyed) return
+    s.zoom.out()
+    s.update()
+  }, [size])
+
+  const scalesOf = (index: number) => {
+    const n = natural.get(index)
+    return n ? fitScales(n, size) : null
+  }
+
+  useImperativeHandle(ref, () => ({
+    fill() {
+      const s = swiper.current
+      const scales = s ? scalesOf(s.activeIndex) : null
+      if (s && scales) s.zoom.in(scales.fill)
+    },
+    position() {
+      const s = swiper.current
+      return s ? s.progress * (count - 1) : currentIndex
+    },
+  }))
+
+  // A finger that lands while the picture is still flying in would touch the transition's overlay,
+  // not the pager: end the flight and hand the touch to the pager, so the swipe is not lost.
+  useEffect(() => {
+    const transition = activeTransition()
+    if (!transition) return
+    const root = document.documentElement
+    root.classList.add('viewer-flight')
+    const onDown = (e: PointerEvent) => {
+      const s = swiper.current
+      if (!s || s.destroyed || s.el.contains(e.target as Node)) return
+      transition.skipTransition()
+      // The pager only takes touches that start on its pictures: the same touch, re-sent there.
+      // The rest of the gesture reaches it through the document, by pointer id.
+      const { pointerId, pointerType, isPrimary, clientX, clientY, screenX, screenY, button, buttons, width, height, pressure } = e
+      const init = { bubbles: true, cancelable: true, composed: true, pointerId, pointerType, isPrimary, clientX, clientY, screenX, screenY, button, buttons, width, height, pressure }
+      ;(s.slides[s.activeIndex] ?? s.wrapperEl).dispatchEvent(new PointerEvent('pointerdown', init))
+    }
+    document.addEventListener('pointerdown', onDown, { capture: true })
+    const end = () => {
+      root.classList.remove('viewer-flight')
+      document.removeEventListener('pointerdown', onDown, { capture: true })
+    }
+    transition.finished.then(end, end)
+    return end
+  }, [])
+
+  useEffect(() => () => {
+    if (singleTap.current) clearTimeout(singleTap.current)
+  }, [])
+
+  const tap = () => {
+    // A second tap soon after makes a double tap, which zooms instead of toggling.
+    if (singleTap.current) return
+    singleTap.current = setTimeout(() => {
+      singleTap.current = null
+      onTap()
+    }, DOUBLE_TAP_MS)
+  }
+  const doubleTap = (s: SwiperClass, e: PointerEvent) => {
+    if (singleTap.current) clearTimeout(singleTap.current)
+    singleTap.current = null
+    const scales = scalesOf(s.activeIndex)
+    if (!scales) return
+    if (s.zoom.scale !== 1) {
+      s.zoom.out()
+      return
+    }
+    // Swiper zooms around the tapped point only to its maximum ratio: fill is made the maximum for
+    // that one step, then twice fill is restored for pinching, at the same scale and place.
+    const container = s.slides[s.activeIndex]?.querySelector<HTMLElement>('.swiper-zoom-container')
+    if (!container) return
+    container.dataset.swiperZoom = String(scales.fill)
+    ;(s.zoom.in as unknown as (at: PointerEvent) => void)(e)
+    container.dataset.swiperZoom = String(scales.max)
+    s.zoom.in(scales.fill)
+  }
+
+  return (
+    <div className="viewer-pager" ref={box} style={{ position: 'absolute', inset: 0 }}>
+      <Swiper
+        modules={[Zoom, Keyboard, A11y]}
+        initialSlide={initialIndex}
+        spaceBetween={size.width / 10}
+        zoom={{ maxRatio: 2, minRatio: 1, toggle: false }}
+        keyboard={{ enabled: true }}
+        a11y={{ enabled: true }}
+        onSwiper={(s) => void (swiper.current = s)}
+        onProgress={(s, progress) => {
+          const page = Math.min(count - 1, Math.max(0, nearestPage(progress * (count - 1))))
+          if (s.initialized || page === initialIndex) onPage(page)
+        }}
+        onActiveIndexChange={(s) => onPage(s.activeIndex)}
+        onTap={tap}
+        onDoubleTap={(s, e) => doubleTap(s, e as PointerEvent)}
+        onZoomChange={(_s, scale) => {
+          if (scale < 1) onZoomedOut()
+        }}
+      >
+        {pictures.map((p, i) => {
+          const scales = scalesOf(i)
+          return (
+            <SwiperSlide key={String(i)}>
+              <div className="swiper-zoom-container" data-swiper-zoom={scales?.max}>
+              {Math.abs(i - currentIndex) <= 1 ? (
+                <img
+                  className="viewer-image"
+                  src={pictureUrl(p.image)}
+                  alt={p.title}
+                  decoding="async"
+                  draggable={false}
+                  style={{
+                    ...(scales ? { width: scales.fitted.width, height: scales.fitted.height } : null),
+                    ...(i === currentIndex ? { viewTransitionName: heroName(i) } : null),
+                  }}
+                  onLoad={(e) => {
+                    const { naturalWidth: width, naturalHeight: height } = e.currentTarget
+                    setNatural((m) => (m.has(i) ? m : new Map(m).set(i, { width, height })))
+                  }}
+                />
+              ) : null}
+              </div>
+            </SwiperSlide>
+          )
+        })}
+      </Swiper>
+    </div>
+  )
+}

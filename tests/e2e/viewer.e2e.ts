@@ -1,0 +1,203 @@
+import sharp from 'sharp'
+import { describe, expect, test } from 'vitest'
+import { buildSettings } from './support/browser'
+import { builderPeer } from './support/builderPeer'
+import { GALLERY, expectRoute, galleryTile, openApp, topPage } from './support/app'
+import { usePhone } from './support/phone'
+import { Touch } from './support/touch'
+
+const { context, page } = usePhone({
+  contextOptions: { acceptDownloads: true },
+  prepare: async (context) => void (await builderPeer(context)),
+})
+
+// Tile 7 shows "tidemark_04", the picture with the fourth upload time; the next page is "tidemark_03".
+const TILE = 7
+const pictureFile = () => `**/file_${buildSettings().pictureUploadTimes[3]}.jpg`
+const title = () => topPage(page).locator('.viewer-app-bar h1')
+
+interface Box {
+  readonly x: number
+  readonly y: number
+  readonly width: number
+  readonly height: number
+  /** the viewer's body, which the picture is laid out in */
+  readonly bodyWidth: number
+  readonly bodyHeight: number
+  readonly natural: number
+}
+
+async function openViewer(index = TILE): Promise<void> {
+  await openApp(page)
+  await galleryTile(page).click()
+  await expectRoute(page, GALLERY)
+  await topPage(page).locator('.gallery-tile').nth(index).click()
+  await title().waitFor()
+}
+
+/** The shown picture's box on screen, relative to the viewer's body; null until it is decoded. */
+function pictureBox(): Promise<Box | null> {
+  return topPage(page).locator('.viewer').evaluate((viewer) => {
+    const img = viewer.querySelector<HTMLImageElement>('.swiper-slide-active img')
+    if (!img || !img.complete || img.naturalWidth === 0) return null
+    const v = viewer.getBoundingClientRect()
+    const r = img.getBoundingClientRect()
+    return { x: r.x - v.x, y: r.y - v.y, width: r.width, height: r.height, bodyWidth: v.width, bodyHeight: v.height, natural: img.naturalWidth / img.naturalHeight }
+  })
+}
+
+/** The picture's box once it has stopped moving (zoom animations take 300 ms). */
+async function settledBox(): Promise<Box> {
+  let last: Box | null = null
+  await expect
+    .poll(async () => {
+      const now = await pictureBox()
+      const same = now !== null && last !== null && JSON.stringify(now) === JSON.stringify(last)
+      last = now
+      return same
+    }, { interval: 100 })
+    .toBe(true)
+  return last as unknown as Box
+}
+
+function expectFittedAndCentred(box: Box): void {
+  expect(box.x).toBeGreaterThanOrEqual(-0.5)
+  expect(box.y).toBeGreaterThanOrEqual(-0.5)
+  expect(box.x + box.width).toBeLessThanOrEqual(box.bodyWidth + 0.5)
+  expect(box.y + box.height).toBeLessThanOrEqual(box.bodyHeight + 0.5)
+  expect(Math.abs(box.x + box.width / 2 - box.bodyWidth / 2)).toBeLessThanOrEqual(1)
+  expect(Math.abs(box.y + box.height / 2 - box.bodyHeight / 2)).toBeLessThanOrEqual(1)
+  // Fitted, not shrunk: it reaches two opposite edges, in its own proportions.
+  expect(Math.max(box.width / box.bodyWidth, box.height / box.bodyHeight)).toBeCloseTo(1, 2)
+  expect(box.width / box.height).toBeCloseTo(box.natural, 2)
+}
+
+const centreOf = (box: Box) => ({ x: box.bodyWidth / 2, y: box.bodyHeight / 2 })
+
+describe('the whole picture on screen', () => {
+  test.each([
+    [412, 915],
+    [360, 640],
+    [915, 412],
+  ])('at %sx%s the picture lies inside the viewer\'s body, fitted and centred', async (width, height) => {
+    await page.setViewportSize({ width, height })
+    await openViewer()
+    expectFittedAndCentred(await settledBox())
+  })
+
+  test('a square picture is centred, not stuck to the top', async () => {
+    const square = await sharp({ create: { width: 900, height: 900, channels: 3, background: '#3a7ca5' } }).jpeg().toBuffer()
+    await context.route(pictureFile(), (r) => r.fulfill({ status: 200, contentType: 'image/jpeg', body: square }))
+    await openViewer()
+    const box = await settledBox()
+    expectFittedAndCentred(box)
+    expect(box.width).toBeCloseTo(box.bodyWidth, 0)
+  })
+
+  test('the box stays the same after a later screen\'s styles arrive, and after a rotation it fits again', async () => {
+    await openViewer()
+    const before = await settledBox()
+    // The crop screen's code and styles load on demand.
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
+    await topPage(page).getByRole('button', { name: 'Close' }).click()
+    await title().waitFor()
+    expect(await settledBox()).toEqual(before)
+    await page.setViewportSize({ width: 915, height: 412 })
+    expectFittedAndCentred(await settledBox())
+  })
+})
+
+describe('zoom that zooms', () => {
+  test('double tap fills the body around the tapped point, and a second double tap fits again', async () => {
+    await openViewer()
+    const fit = await settledBox()
+    const fill = Math.max(fit.bodyWidth / fit.width, fit.bodyHeight / fit.height)
+    expect(fill).toBeGreaterThan(1.1)
+    const touch = await Touch.on(context, page)
+    // Near the top: the picture's top edge comes into view.
+    await touch.doubleTap({ x: fit.bodyWidth / 2, y: 120 })
+    const filled = await settledBox()
+    expect(filled.width).toBeCloseTo(fit.width * fill, 0)
+    expect(filled.x).toBeLessThanOrEqual(0.5)
+    expect(filled.x + filled.width).toBeGreaterThanOrEqual(filled.bodyWidth - 0.5)
+    expect(filled.y).toBeCloseTo(0, 0)
+    await touch.doubleTap(centreOf(fit))
+    expect(await settledBox()).toEqual(fit)
+    // The double taps did not toggle the controls.
+    expect(await title().count()).toBe(1)
+    await touch.close()
+  })
+
+  test('the zoom button fills and hides the controls; a double tap fits while they stay hidden; a tap brings them back', async () => {
+    await openViewer()
+    const fit = await settledBox()
+    await topPage(page).getByRole('button', { name: 'zoom' }).click()
+    const filled = await settledBox()
+    expect(Math.min(filled.width / filled.bodyWidth, filled.height / filled.bodyHeight)).toBeCloseTo(1, 2)
+    expect(filled.width).toBeGreaterThan(fit.width * 1.1)
+    expect(await title().count()).toBe(0)
+    const touch = await Touch.on(context, page)
+    await touch.doubleTap(centreOf(fit))
+    expect(await settledBox()).toEqual(fit)
+    await page.waitForTimeout(400)
+    expect(await title().count()).toBe(0)
+    await touch.tap(centreOf(fit))
+    await title().waitFor()
+    await touch.close()
+  })
+
+  test('a pinch goes up to twice the fill and no further', async () => {
+    await openViewer()
+    const fit = await settledBox()
+    const fill = Math.max(fit.bodyWidth / fit.width, fit.bodyHeight / fit.height)
+    const c = centreOf(fit)
+    const touch = await Touch.on(context, page)
+    const from = [{ x: c.x - 20, y: c.y }, { x: c.x + 20, y: c.y }]
+    await touch.down(...from)
+    await touch.move(from, [{ x: c.x - 190, y: c.y }, { x: c.x + 190, y: c.y }], 12)
+    await touch.up()
+    expect((await settledBox()).width).toBeCloseTo(fit.width * fill * 2, 0)
+    await touch.close()
+  })
+})
+
+describe('no lost gestures', () => {
+  test('a swipe sent as soon as the title shows pages to the next picture', async () => {
+    await openViewer()
+    const touch = await Touch.on(context, page)
+    await touch.drag({ x: 360, y: 450 }, { x: 40, y: 450 })
+    await expect.poll(() => title().textContent()).toBe('tidemark_03')
+    await touch.close()
+  })
+
+  test('the title follows the nearest page while the finger is still down', async () => {
+    await openViewer()
+    await settledBox()
+    const touch = await Touch.on(context, page)
+    await touch.down({ x: 380, y: 450 })
+    await touch.move([{ x: 380, y: 450 }], [{ x: 300, y: 450 }])
+    expect(await title().textContent()).toBe('tidemark_04')
+    await touch.move([{ x: 300, y: 450 }], [{ x: 100, y: 450 }])
+    await expect.poll(() => title().textContent()).toBe('tidemark_03')
+    await touch.up()
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`${GALLERY}/view/8`)
+    await touch.close()
+  })
+})
+
+describe('a picture that cannot be decoded', () => {
+  test('SET AS WALLPAPER ends in the error notice without a crop screen; share hands nothing over; the viewer stays usable', async () => {
+    await context.route(pictureFile(), (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>Not here</p>' }))
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
+    await openViewer()
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
+    await page.getByText('An error has occurred while trying to set wallpaper.').waitFor()
+    expect(await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).count()).toBe(0)
+    await topPage(page).getByRole('button', { name: 'share' }).click()
+    await expect.poll(() => page.getByRole('dialog', { name: 'Sharing' }).count()).toBe(0)
+    expect(downloads).toEqual([])
+    await page.keyboard.press('ArrowRight')
+    await expect.poll(() => title().textContent()).toBe('tidemark_03')
+  })
+})
