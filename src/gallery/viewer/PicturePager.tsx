@@ -56,7 +56,11 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
     const el = box.current
     setSize(measure(el))
     if (!el) return
-    const observer = new ResizeObserver(() => setSize(measure(el)))
+    // A hidden pager (under the crop screen) keeps the size it had.
+    const observer = new ResizeObserver(() => {
+      const next = measure(el)
+      if (next.width > 0 && next.height > 0) setSize(next)
+    })
     observer.observe(el)
     return () => observer.disconnect()
   }, [])
