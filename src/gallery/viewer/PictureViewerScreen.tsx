@@ -134,7 +134,6 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
       <CropScreen
         bytes={prepared.bytes}
         title={picture?.title ?? ''}
-        aspect={window.innerWidth / window.innerHeight}
         onClose={() => holders.preparer.backToViewer()}
         onCrop={(rect) => {
           const bytes = prepared.bytes
