@@ -32,6 +32,39 @@ function withViewTransition(change: () => void): void {
   document.startViewTransition(() => flushSync(change))
 }
 
+/** The grid's first visible row, as a cell index and how far into that row the view starts. */
+interface ScrollAnchor {
+  readonly index: number
+  readonly fraction: number
+  /** The grid's width it was taken at: cells are as wide as a column, so their height follows it. */
+  readonly width: number
+}
+
+/** Where the first row starts in the scrolled content, and the distance from one row to the next. */
+function rowMetrics(scroller: HTMLElement): { top: number; pitch: number } | null {
+  const first = scroller.querySelector<HTMLElement>('.gallery-tile')
+  if (!first?.parentElement) return null
+  const gap = parseFloat(getComputedStyle(first.parentElement).rowGap) || 0
+  const pitch = first.getBoundingClientRect().height + gap
+  const top = first.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+  return pitch > 0 ? { top, pitch } : null
+}
+
+function takeAnchor(scroller: HTMLElement, columns: number): ScrollAnchor | null {
+  const rows = rowMetrics(scroller)
+  if (!rows) return null
+  const offset = Math.max(0, scroller.scrollTop - rows.top) / rows.pitch
+  const row = Math.floor(offset)
+  return { index: row * columns, fraction: offset - row, width: scroller.clientWidth }
+}
+
+/** Scrolls so the anchor's row is first again, as far into it as before, whatever the cells' new size. */
+function restoreAnchor(scroller: HTMLElement, anchor: ScrollAnchor, columns: number): ScrollAnchor {
+  const rows = rowMetrics(scroller)
+  if (rows) scroller.scrollTop = rows.top + (Math.floor(anchor.index / columns) + anchor.fraction) * rows.pitch
+  return { ...anchor, width: scroller.clientWidth }
+}
+
 /** Re-renders on every change of the screen's size, as a rotation rebuilds a phone screen. */
 function useScreenSize() {
   const [size, setSize] = useState(screenSize)
@@ -68,13 +101,32 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
   const state = useHolderState(cubit)
   const scroller = useRef<HTMLDivElement>(null)
   const lastTop = useRef(0)
+  const columns = definition.columnCount
+
+  // A change of the window's size rebuilds the screen and reloads the grid; the rows that were in
+  // view come back in view, however the cells' size changed.
+  const anchor = useRef<ScrollAnchor | null>(null)
+  const shownBefore = useRef(false)
+  const lastKind = useRef(state.kind)
+  useLayoutEffect(() => {
+    // A refresh returns to the top instead.
+    const reloaded = state.kind === 'GalleryLoaded' && lastKind.current !== 'GalleryRefreshing'
+    lastKind.current = state.kind
+    const el = scroller.current
+    if (!el) return
+    if (reloaded && anchor.current) anchor.current = restoreAnchor(el, anchor.current, columns)
+    shownBefore.current = true
+  }, [state, columns])
 
   // Reactions to state changes, once per change.
   const previous = useRef<GalleryState>(state)
   useEffect(() => {
     if (previous.current === state) return
     previous.current = state
-    if (state.kind === 'GalleryRefreshing' && scroller.current) scroller.current.scrollTop = 0
+    if (state.kind === 'GalleryRefreshing' && scroller.current) {
+      scroller.current.scrollTop = 0
+      anchor.current = null
+    }
     if (state.kind === 'GalleryConnectionRestored') notices.info('Network connection restored', { label: 'REFRESH', onClick: () => void cubit.refresh() }, 20_000)
   }, [state, cubit])
 
@@ -87,7 +139,15 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
     requestAnimationFrame(() => {
       frameAsked.current = false
       checkEnd()
+      keepAnchor()
     })
+  }
+  const keepAnchor = () => {
+    const el = scroller.current
+    // A scroll that comes with a new width is the browser's own answer to the resize, not the
+    // user's: the place to come back to stays the one taken before it.
+    if (!el || (anchor.current && anchor.current.width !== el.clientWidth)) return
+    anchor.current = takeAnchor(el, columns)
   }
   const checkEnd = () => {
     const el = scroller.current
@@ -130,7 +190,7 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
       body = (
         <PullToRefresh scrollRef={scroller} onRefresh={() => cubit.refresh()}>
           <div className="gallery-scroll" ref={scroller} onScroll={onScroll}>
-            <GalleryGrid definition={definition} pictures={state.pictures} scroller={scroller} onOpen={open} />
+            <GalleryGrid definition={definition} pictures={state.pictures} scroller={scroller} whole={shownBefore.current} onOpen={open} />
           </div>
         </PullToRefresh>
       )
@@ -143,8 +203,9 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
  * themselves; the other cells follow once those are decoded (or after a second at the latest), and
  * then the viewer's code is fetched.
  */
-function GalleryGrid({ definition, pictures, scroller, onOpen }: { definition: GalleryDefinition; pictures: readonly GalleryPicture[]; scroller: RefObject<HTMLDivElement | null>; onOpen: (index: number, image: HTMLImageElement | null) => void }) {
-  const [all, setAll] = useState(pictures.length <= FIRST_SCREEN_CELLS)
+function GalleryGrid({ definition, pictures, scroller, whole, onOpen }: { definition: GalleryDefinition; pictures: readonly GalleryPicture[]; scroller: RefObject<HTMLDivElement | null>; whole: boolean; onOpen: (index: number, image: HTMLImageElement | null) => void }) {
+  // A grid built again (after a reload) mounts whole at once, so its place can be restored.
+  const [all, setAll] = useState(whole || pictures.length <= FIRST_SCREEN_CELLS)
   useEffect(() => {
     if (all) {
       releaseWarmed()

@@ -27,9 +27,12 @@ export function GalleryTile({ picture, index, eager, onOpen }: { picture: Galler
       className="gallery-tile"
       data-hero={String(index)}
       aria-label={picture.title}
-      // The full picture starts loading as the finger goes down, before the tap completes.
-      onPointerDown={() => void (new Image().src = pictureUrl(picture.image))}
-      onClick={() => onOpen(index, image.current)}
+      onClick={() => {
+        // Only a completed tap fetches the full picture ahead of the viewer: a finger going down
+        // may as well start a scroll.
+        new Image().src = pictureUrl(picture.image)
+        onOpen(index, image.current)
+      }}
     >
       {status !== 'failed' && (
         <img
@@ -52,7 +55,7 @@ export function GalleryTile({ picture, index, eager, onOpen }: { picture: Galler
       </span>
       {status === 'failed' && (
         <span className="gallery-error-icon" role="img" aria-label="Picture unavailable">
-          <Icon name="brokenImage" size={32} />
+          <Icon name="error" size={32} />
         </span>
       )}
     </button>

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
 import { real, usePhone } from './support/phone'
 import { buildSettings } from './support/browser'
@@ -86,6 +87,51 @@ describe('gallery', () => {
     expect(await topPage(page).locator('.gallery-tile').count()).toBe(60)
   })
 
+  test('a finger that goes down on a tile to scroll the grid fetches no full picture', async () => {
+    await openGallery()
+    const grid = topPage(page).locator('.gallery-scroll')
+    await drag({ x: 200, y: 700 }, { x: 200, y: 300 })
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
+    await page.waitForTimeout(300)
+    const requested = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
+    expect(requested.filter((u) => u.endsWith('.jpg'))).toEqual([])
+  })
+
+  test('turning the phone while scrolled down keeps the same pictures in view, and turning it back too', async () => {
+    await openGallery()
+    const grid = topPage(page).locator('.gallery-scroll')
+    // Halfway into the sixth row.
+    await grid.evaluate((el) => {
+      const cell = el.querySelector('.gallery-tile')!.getBoundingClientRect().height
+      el.scrollTo(0, 5.5 * (cell + 4))
+    })
+    await expect.poll(firstVisibleCell).toBe(15)
+    await page.setViewportSize({ width: 915, height: 412 })
+    await expect.poll(() => grid.evaluate((el) => el.querySelector('.gallery-tile')!.getBoundingClientRect().width)).toBeGreaterThan(250)
+    await expect.poll(firstVisibleCell).toBe(15)
+    await page.setViewportSize({ width: 412, height: 915 })
+    await expect.poll(() => grid.evaluate((el) => el.querySelector('.gallery-tile')!.getBoundingClientRect().width)).toBeLessThan(150)
+    await expect.poll(firstVisibleCell).toBe(15)
+    expect(await topPage(page).locator('.gallery-tile').count()).toBe(60)
+  })
+
+  test('a thumbnail that cannot be decoded shows the filled "error" glyph in the error colour', async () => {
+    const broken = buildSettings().pictureUploadTimes[10]
+    await context.route(`**/file_${broken}-*.webp`, (r) => r.fulfill({ status: 200, contentType: 'image/webp', body: 'not a picture' }))
+    await openGallery()
+    const icon = topPage(page).getByRole('button', { name: 'tidemark_11' }).getByRole('img', { name: 'Picture unavailable' }).locator('svg')
+    await icon.waitFor()
+    const colour = await icon.evaluate((el) => getComputedStyle(el).color.match(/\d+/g)!.slice(0, 3).map(Number))
+    const pixel = await sampler(await icon.screenshot())
+    const near = (p: number[], q: number[]) => p.every((v, i) => Math.abs(v - q[i]!) <= 24)
+    // Points of the 24-unit glyph: the filled disc around the mark, the mark's bar and dot cut out of
+    // it, and the corner outside the circle.
+    const disc = [[7, 12], [17, 12], [12, 4], [12, 20], [8.5, 7.5]]
+    const holes = [[12, 10], [12, 16], [2, 2]]
+    expect(disc.map(([x, y]) => near(pixel(x! / 24, y! / 24), colour))).toEqual(disc.map(() => true))
+    expect(holes.map(([x, y]) => near(pixel(x! / 24, y! / 24), colour))).toEqual(holes.map(() => false))
+  })
+
   test('scrolling to the very end asks for more and changes nothing', async () => {
     await openGallery()
     const grid = topPage(page).locator('.gallery-scroll')
@@ -94,6 +140,23 @@ describe('gallery', () => {
     expect(await topPage(page).locator('.gallery-tile').count()).toBe(60)
   })
 })
+
+/** The index of the cell that holds the grid's top edge: the first picture a person sees. */
+function firstVisibleCell(): Promise<number> {
+  return topPage(page).locator('.gallery-scroll').evaluate((grid) => {
+    const top = grid.getBoundingClientRect().top
+    return [...grid.querySelectorAll('.gallery-tile')].findIndex((t) => t.getBoundingClientRect().bottom > top + 1)
+  })
+}
+
+/** The pixels of an element's screenshot, as RGB at (x, y) given as fractions of its size. */
+async function sampler(png: Buffer): Promise<(fx: number, fy: number) => [number, number, number]> {
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+  return (fx, fy) => {
+    const at = (Math.floor(fy * info.height) * info.width + Math.floor(fx * info.width)) * 3
+    return [data[at]!, data[at + 1]!, data[at + 2]!]
+  }
+}
 
 describe('viewer', () => {
   test('the tile at index 7 opens "tidemark_04"; a swipe shows the next title; the address follows', async () => {

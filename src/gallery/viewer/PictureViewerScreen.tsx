@@ -70,7 +70,7 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
       {cropping && (
         <div className="crop-layer">
           <Suspense fallback={<div className="viewer-busy"><CircularProgress label="Preparing wallpaper" /></div>}>
-            <CropScreen bytes={prepared.bytes} title={picture?.title ?? ''} aspect={window.innerWidth / window.innerHeight} onClose={() => model.closeCrop()} onCrop={(rect) => model.crop(rect)} />
+            <CropScreen bytes={prepared.bytes} title={picture?.title ?? ''} onClose={() => model.closeCrop()} onCrop={(rect) => model.crop(rect)} />
           </Suspense>
         </div>
       )}

@@ -3,6 +3,7 @@ import ReactCrop, { centerCrop, makeAspectCrop, type PercentCrop } from 'react-i
 import 'react-image-crop/dist/ReactCrop.css'
 import { Icon } from '../../ui/Icon'
 import { pixelRect, type PixelRect } from './cropPicture'
+import { useScreenAspect } from './screenAspect'
 
 /** The largest frame of the given aspect that fits the picture, centred. */
 export function initialCrop(aspect: number, width: number, height: number): PercentCrop {
@@ -13,18 +14,23 @@ export function initialCrop(aspect: number, width: number, height: number): Perc
 export interface CropScreenProps {
   readonly bytes: Uint8Array
   readonly title: string
-  /** screen width ÷ screen height */
-  readonly aspect: number
   readonly onClose: () => void
   readonly onCrop: (rect: PixelRect) => void
 }
 
 /** The crop mode of the viewer: a frame locked to the screen's proportions, one visible handle. */
-export function CropScreen({ bytes, title, aspect, onClose, onCrop }: CropScreenProps) {
+export function CropScreen({ bytes, title, onClose, onCrop }: CropScreenProps) {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes])
   useEffect(() => () => URL.revokeObjectURL(url), [url])
   const image = useRef<HTMLImageElement>(null)
   const [crop, setCrop] = useState<PercentCrop>()
+  const aspect = useScreenAspect()
+  // A turn of the device while cropping starts the frame afresh in the new shape, so the
+  // wallpaper never keeps the old one.
+  useEffect(() => {
+    const img = image.current
+    if (img?.complete && img.naturalWidth > 0) setCrop(initialCrop(aspect, img.naturalWidth, img.naturalHeight))
+  }, [aspect])
   // Escape leaves the crop screen, as its close button does.
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {

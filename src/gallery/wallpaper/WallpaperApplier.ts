@@ -33,8 +33,8 @@ export class WallpaperApplier extends StateHolder<WallpaperApplyState> {
   }
 
   /** One call's text: success when the service answers more than 0, or nothing. */
-  private async setOnce(path: string, code: 1 | 2): Promise<string> {
-    const answer = await this.wallpaper.setWallpaper(path, code)
+  private async setOnce(path: string, code: 1 | 2, again: boolean): Promise<string> {
+    const answer = await this.wallpaper.setWallpaper(path, code, again)
     return answer === null || answer > 0 ? this.wallpaper.successMessage : APPLY_FAILED
   }
 
@@ -44,7 +44,7 @@ export class WallpaperApplier extends StateHolder<WallpaperApplyState> {
     let result = APPLY_FAILED
     try {
       // With both, the lock screen is asked only after the home screen has answered.
-      for (const code of LOCATION_CODES[location]) result = await this.setOnce(path, code)
+      for (const [i, code] of LOCATION_CODES[location].entries()) result = await this.setOnce(path, code, i > 0)
     } catch (error) {
       print(String(error))
       result = APPLY_FAILED

@@ -86,6 +86,19 @@ describe('WallpaperApplier', () => {
     expect(states).toEqual([{ kind: 'WallpaperApplying' }, final])
   })
 
+  test('only the second call of one "both" apply is marked as the same apply; every new apply starts afresh', async () => {
+    const calls: [number, boolean][] = []
+    const applier = new WallpaperApplier({
+      successMessage: 'Wallpaper set',
+      async setWallpaper(_path, code, again) {
+        calls.push([code, again])
+        return 1
+      },
+    })
+    for (const location of ['both', 'both', 'homeScreen', 'lockScreen'] as const) await applier.applyWallpaper('cache/cropped_image.jpg', location)
+    expect(calls).toEqual([[1, false], [2, true], [1, false], [2, true], [1, false], [2, false]])
+  })
+
   test('no location applies nothing', async () => {
     const calls: number[] = []
     const applier = new WallpaperApplier(service([], calls))

@@ -11,6 +11,9 @@ export interface WallpaperPlugin {
 export interface WallpaperPort {
   /** What a successful call means for the user on this platform. */
   readonly successMessage: string
-  /** Answers the service's integer, or null when it answers nothing. */
-  setWallpaper(path: string, location: WallpaperLocationCode): Promise<number | null>
+  /**
+   * Answers the service's integer, or null when it answers nothing. `again` is true for a later
+   * call of the same apply: "both" asks with 1, then with 2, for one file.
+   */
+  setWallpaper(path: string, location: WallpaperLocationCode, again: boolean): Promise<number | null>
 }

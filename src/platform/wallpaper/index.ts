@@ -11,7 +11,9 @@ export function createWallpaper(): WallpaperPort {
   const web = currentPlatform() === 'other'
   return {
     successMessage: web ? 'Wallpaper saved to your downloads' : 'Wallpaper set',
-    async setWallpaper(path, location) {
+    async setWallpaper(path, location, again) {
+      // On the web one download serves both screens: the second call of "both" saves nothing.
+      if (web && again) return location
       const { result } = await Wallpaper.setWallpaper({ path, location })
       return result ?? null
     },

@@ -1,0 +1,126 @@
+import { readFileSync } from 'node:fs'
+import type { Download } from 'playwright-core'
+import sharp from 'sharp'
+import { describe, expect, test } from 'vitest'
+import { GALLERY, openApp, topPage } from './support/app'
+import { builderPeer } from './support/builderPeer'
+import { usePhone } from './support/phone'
+
+const { page } = usePhone({
+  contextOptions: { acceptDownloads: true },
+  prepare: async (context) => void (await builderPeer(context)),
+})
+
+const SAVED = 'Wallpaper saved to your downloads'
+
+/** Opens the viewer on picture 7 and goes on to the crop screen, ready to crop. */
+async function openCropScreen(): Promise<void> {
+  if (!new URL(page.url()).pathname.startsWith(`${GALLERY}/view/`)) {
+    await openApp(page, `${GALLERY}/view/7`)
+  }
+  await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
+  const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
+  await crop.waitFor()
+  await expect.poll(() => crop.isEnabled()).toBe(true)
+}
+
+/** Crops, then answers "Set wallpaper" with the given entry. */
+async function cropAndApply(entry: 'Home screen' | 'Lock screen' | 'Both'): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click()
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' })
+  await dialog.waitFor()
+  await dialog.getByRole('button', { name: entry }).click()
+}
+
+type Box = { x: number; y: number; width: number; height: number }
+
+/** The frame on screen, its one handle, and the area the picture is cropped in. */
+function cropBoxes(): Promise<{ frame: Box; handle: Box; area: Box }> {
+  return topPage(page).locator('.crop-screen').evaluate((screen) => {
+    const box = (selector: string) => screen.querySelector(selector)!.getBoundingClientRect().toJSON() as Box
+    return { frame: box('.ReactCrop__crop-selection'), handle: box('.ReactCrop__drag-handle.ord-se'), area: box('.crop-area') }
+  })
+}
+
+function expectHandleOnCorner({ frame, handle, area }: { frame: Box; handle: Box; area: Box }): void {
+  expect(handle.width).toBeCloseTo(26, 0)
+  expect(handle.height).toBeCloseTo(26, 0)
+  expect(handle.x + handle.width / 2).toBeCloseTo(frame.x + frame.width, 0)
+  expect(handle.y + handle.height / 2).toBeCloseTo(frame.y + frame.height, 0)
+  expect(handle.x).toBeGreaterThanOrEqual(area.x)
+  expect(handle.y).toBeGreaterThanOrEqual(area.y)
+  expect(handle.x + handle.width).toBeLessThanOrEqual(area.x + area.width)
+  expect(handle.y + handle.height).toBeLessThanOrEqual(area.y + area.height)
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(download: Download): Promise<{ width: number; height: number }> {
+  return download.path().then((path) => {
+    const png = readFileSync(path)
+    return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) }
+  })
+}
+
+describe('crop screen', () => {
+  test('the one handle sits centred on the full frame\'s bottom-right corner, whole, its arrows in the theme\'s on-secondary colour', async () => {
+    await openCropScreen()
+    expectHandleOnCorner(await cropBoxes())
+    // The theme's colour reaches the arrows: given another one, the handle shows it.
+    await topPage(page).locator('.crop-screen').evaluate((el) => (el as HTMLElement).style.setProperty('--on-secondary', 'rgb(255, 0, 0)'))
+    const { data } = await sharp(await topPage(page).locator('.ReactCrop__drag-handle.ord-se').screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+    let red = 0
+    for (let i = 0; i < data.length; i += 3) if (data[i]! > 200 && data[i + 1]! < 60 && data[i + 2]! < 60) red++
+    // The slim 10x20 glyph covers about a ninth of the 26x26 circle's box.
+    expect(red / (data.length / 3)).toBeGreaterThan(0.06)
+  })
+
+  test('crop in landscape after opening in portrait yields the landscape proportions', async () => {
+    await openCropScreen()
+    const portrait = (await cropBoxes()).frame
+    expect(portrait.width / portrait.height).toBeCloseTo(412 / 915, 2)
+    await page.setViewportSize({ width: 915, height: 412 })
+    // The frame on screen takes the turned screen's shape.
+    await expect.poll(async () => {
+      const { frame } = await cropBoxes()
+      return Math.abs(frame.width / frame.height - 915 / 412) < 0.05
+    }).toBe(true)
+    expectHandleOnCorner(await cropBoxes())
+    const download = page.waitForEvent('download')
+    await cropAndApply('Home screen')
+    const { width, height } = await pngSize(await download)
+    expect(width).toBe(1080)
+    expect(width / height).toBeCloseTo(915 / 412, 2)
+  })
+})
+
+describe('wallpaper on the web', () => {
+  test('every apply of the same crop saves one download and says so; "Both" saves one, not two', async () => {
+    // Every notice that appears, even after a later one has taken its place.
+    await page.addInitScript((text) => {
+      const seen = new WeakSet<Element>()
+      const w = window as unknown as { savedNotices: number }
+      w.savedNotices = 0
+      new MutationObserver(() => {
+        for (const n of document.querySelectorAll('.notice')) {
+          if (!seen.has(n) && n.textContent?.includes(text)) {
+            seen.add(n)
+            w.savedNotices++
+          }
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+    }, SAVED)
+    const downloads: Download[] = []
+    page.on('download', (d) => downloads.push(d))
+    const notices = () => page.evaluate(() => (window as unknown as { savedNotices: number }).savedNotices)
+    const entries = ['Both', 'Home screen', 'Lock screen'] as const
+    for (const [i, entry] of entries.entries()) {
+      await openCropScreen()
+      await cropAndApply(entry)
+      await expect.poll(notices).toBe(i + 1)
+    }
+    await expect.poll(() => downloads.length).toBe(3)
+    // Each is the crop itself.
+    for (const d of downloads) expect(await pngSize(d)).toEqual({ width: 1080, height: expect.closeTo(2398, -1) as number })
+    expect(downloads.length).toBe(3)
+  })
+})
