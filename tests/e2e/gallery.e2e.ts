@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
-import { real, usePhone } from './support/phone'
+import { usePhone } from './support/phone'
+import { Touch, type Point } from './support/touch'
 import { buildSettings } from './support/browser'
 import { builderPeer } from './support/builderPeer'
 import { GALLERY, expectRoute, galleryTile, openApp, topPage } from './support/app'
@@ -26,21 +27,13 @@ async function openViewer(index: number): Promise<void> {
   await openGallery()
   await topPage(page).locator('.gallery-tile').nth(index).click()
   await viewerTitle().waitFor()
-  // The pager takes over once the picture has flown in from its cell.
-  await topPage(page).locator('.swiper-initialized').waitFor()
 }
 
-/** A finger drag on the page, through the DevTools protocol's touch input. */
-async function drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
-  const cdp = await context.newCDPSession(real(page))
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+/** A finger drag on the page. */
+async function drag(from: Point, to: Point): Promise<void> {
+  const touch = await Touch.on(context, page)
+  await touch.drag(from, to)
+  await touch.close()
 }
 
 describe('gallery', () => {
