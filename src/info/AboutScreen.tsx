@@ -1,6 +1,7 @@
 import { useAppConfig, useServices } from '../app/configContext'
 import type { AboutDefinition } from '../app/catalogue/activity'
 import { ActivityScaffold } from '../shell/ActivityScaffold'
+import { ScrollArea } from '../ui/ScrollArea'
 import { openExternalUrl } from './openExternalUrl'
 
 /** Version line, title, developer and the hub button; flexible spaces 1 : 3 : 1 share the rest. */
@@ -38,8 +39,10 @@ export function AboutContent({ definition }: { definition: AboutDefinition }) {
 
 export default function AboutScreen({ definition }: { definition: AboutDefinition }) {
   return (
-    <ActivityScaffold definition={definition} bodyClassName="screen-body screen-body--scrollbar">
-      <AboutContent definition={definition} />
+    <ActivityScaffold definition={definition} bodyClassName="screen-fill">
+      <ScrollArea>
+        <AboutContent definition={definition} />
+      </ScrollArea>
     </ActivityScaffold>
   )
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react'
 import { ModalDialog } from '../ui/ModalDialog'
+import { ScrollArea } from '../ui/ScrollArea'
 import type { DrawerConfig } from '../app/AppConfig'
 import type { ActivityDefinition } from '../app/catalogue/activity'
 import { cssColor, TEXT_ROLES, type TextStyle, type Theme } from '../app/themes'
@@ -52,15 +53,17 @@ export function AppDrawer({ drawer, theme, open, onClose, onOpenEntry }: AppDraw
           <span style={css(look.headerTitle)}>{drawer.headerTitle}</span>
           <span style={css(look.headerSubtitle)}>{drawer.headerSubtitle}</span>
         </div>
-        <ul className="drawer-list">
-          {drawer.entries.map((entry) => (
-            <li key={entry.definition.route}>
-              <button type="button" className="list-row" style={css(look.text.subtitle1)} onClick={() => onOpenEntry(entry.definition)}>
-                {entry.definition.title}
-              </button>
-            </li>
-          ))}
-        </ul>
+        <ScrollArea>
+          <ul className="drawer-list">
+            {drawer.entries.map((entry) => (
+              <li key={entry.definition.route}>
+                <button type="button" className="list-row" style={css(look.text.subtitle1)} onClick={() => onOpenEntry(entry.definition)}>
+                  {entry.definition.title}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </ScrollArea>
       </div>
     </ModalDialog>
   )

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { usePhone } from './support/phone'
 import { buildSettings } from './support/browser'
 import { builderPeer } from './support/builderPeer'
-import { expectRoute, galleryTile, openApp, topPage } from './support/app'
+import { GALLERY, expectRoute, galleryTile, openApp, topPage } from './support/app'
 
 const { context, page } = usePhone({
   prepare: async (context) => {
@@ -52,6 +52,16 @@ describe('dashboard', () => {
   })
 })
 
+describe('app bar', () => {
+  test.each([GALLERY, '/about'])('on %s the back arrow is drawn at the theme\'s icon size, 34', async (route) => {
+    await openApp(page, route)
+    const arrow = topPage(page).getByRole('button', { name: 'Back' }).locator('svg')
+    await arrow.waitFor()
+    const box = (await arrow.boundingBox())!
+    expect([box.width, box.height]).toEqual([34, 34])
+  })
+})
+
 describe('About', () => {
   test('shows the version line, the title, "Norvane" and the button; the button sits lower on a tall screen', async () => {
     await openApp(page, '/about')
@@ -67,6 +77,27 @@ describe('About', () => {
     await page.waitForTimeout(100)
     const short = (await button.boundingBox())!.y
     expect(tall).toBeGreaterThan(short)
+  })
+
+  test('on a short screen a scroll bar shows without scrolling and follows the page to its end; on a tall one there is none', async () => {
+    await page.setViewportSize({ width: 412, height: 330 })
+    await openApp(page, '/about')
+    const area = topPage(page).locator('.scroll-area')
+    const bar = () => area.evaluate((el) => {
+      const viewport = el.querySelector('.scroll-area-viewport')!.getBoundingClientRect()
+      const thumb = el.querySelector('.scroll-bar-thumb')?.getBoundingClientRect()
+      return thumb ? { top: thumb.top - viewport.top, bottom: viewport.bottom - thumb.bottom, right: viewport.right - thumb.right, height: thumb.height, opacity: Number(getComputedStyle(el.querySelector('.scroll-bar-thumb')!).opacity) } : null
+    })
+    await expect.poll(bar).not.toBeNull()
+    const atTop = (await bar())!
+    expect(atTop.top).toBeCloseTo(0, 0)
+    expect(atTop.height).toBeGreaterThanOrEqual(24)
+    expect(atTop.right).toBeLessThanOrEqual(2)
+    expect(atTop.opacity).toBeGreaterThan(0.3)
+    await area.locator('.scroll-area-viewport').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(async () => Math.round((await bar())!.bottom)).toBe(0)
+    await page.setViewportSize({ width: 412, height: 915 })
+    await expect.poll(bar).toBeNull()
   })
 
   test('the hub button opens the developer page; back returns to the screen that pushed About', async () => {
