@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { applySettingsAnswer } from './remoteSettings'
+import { applySettingsAnswer, isInteger } from './remoteSettings'
 
 function target() {
   const state = { adsEnabled: true, interval: 60000, splash: [] as number[] }
@@ -32,6 +32,26 @@ describe('settings answer', () => {
     if (fails) expect(run).toThrow()
     else run()
     expect(t.state).toEqual(expected)
+  })
+
+  test.each([
+    ['30000', true],
+    ['3e4', true],
+    ['-1', true],
+    ['9007199254740991', true],
+    ['9007199254740992', false],
+    ['1e20', false],
+    ['30000.5', false],
+    ['"30000"', false],
+    ['true', false],
+  ])('the JSON number %s counts as an integer: %s', (json, integer) => {
+    expect(isInteger(JSON.parse(json))).toBe(integer)
+  })
+
+  test('a delay of 1e20 is refused like any malformed value, and nothing after it is applied', () => {
+    const t = target()
+    expect(() => applySettingsAnswer(JSON.parse('{"interstitialDelay": 1e20, "splashDelayMin": 1, "splashDelayMax": 1}'), t.target)).toThrow('interstitialDelay is not an integer: 100000000000000000000')
+    expect(t.state).toEqual({ adsEnabled: true, interval: 60000, splash: [] })
   })
 
   test('picks the splash delay uniformly in [min, max]', () => {

@@ -5,7 +5,12 @@ export interface RemoteSettingsTarget {
   addSplashDelay(ms: number): void
 }
 
-const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v)
+/**
+ * An integer of the answer: a JSON number whose value is whole and within the safe-integer range,
+ * so 30000 and 3e4 count (the reader cannot tell them from 30000.0), 30000.5 and 1e20 do not:
+ * past 2^53 a number no longer holds the integer the service sent.
+ */
+export const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v)
 const present = (v: unknown) => v !== undefined && v !== null
 
 /**
