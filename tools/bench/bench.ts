@@ -12,12 +12,18 @@ import { buildCatalogue, GALLERY_COVER_UPLOAD_MS, assetPath, GALLERY_ROUTE } fro
 import { pictureUrl, thumbnailSrcSet, thumbnailUrl } from '../../src/app/catalogue/assetUrls.ts'
 import { launchBrowser, phoneContext } from '../browser.ts'
 import { loadSettings, settingsPath } from '../settings/loadSettings.ts'
+import { BENCH_HELP, benchRuns } from './options.ts'
+
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  console.log(BENCH_HELP)
+  process.exit(0)
+}
 
 const root = resolve(import.meta.dirname, '../..')
 const dist = join(root, 'dist')
 const out = join(root, 'bench-results')
 const site = join(out, 'site')
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const RUNS = benchRuns(process.env.BENCH_RUNS)
 const CPU_SLOWDOWN = 4
 
 // ---------------------------------------------------------------- reference pages
