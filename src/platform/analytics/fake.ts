@@ -1,18 +1,12 @@
-import type { AnalyticsSdkPort, RecordedCall } from './definitions'
+import type { AnalyticsSdkPort } from './definitions'
 
-declare global {
-  interface Window {
-    /** What the app handed the analytics SDK, for browser tests and debugging. */
-    __analyticsCalls?: RecordedCall[]
-  }
+export interface RecordedCall {
+  readonly call: keyof AnalyticsSdkPort
+  readonly args: readonly unknown[]
 }
 
-/**
- * There is no maintained plugin for our analytics SDK, so every platform records the calls: on
- * the web they are the whole story, on the phones a native seam can forward them.
- */
-export function recordingAnalyticsSdk(calls: RecordedCall[] = []): AnalyticsSdkPort & { readonly calls: RecordedCall[] } {
-  if (typeof window !== 'undefined') window.__analyticsCalls = calls
+/** An analytics SDK that records what the app hands it, in order. */
+export function fakeAnalyticsSdk(calls: RecordedCall[] = []): AnalyticsSdkPort & { readonly calls: RecordedCall[] } {
   const record = (call: keyof AnalyticsSdkPort) => (...args: unknown[]) => void calls.push({ call, args })
   return {
     calls,
