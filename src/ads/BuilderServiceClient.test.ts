@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { recordingAnalyticsSdk } from '../platform/analytics/recorder'
+import { fakeAnalyticsSdk } from '../platform/analytics/fake'
 import { fakeAdsSdk } from '../platform/ads/fake'
 import type { LifecycleEvent } from '../platform/lifecycle/definitions'
+import { fakeAppEvents, iosSignals } from '../platform/lifecycle/fake'
+import { createLifecycle } from '../platform/lifecycle'
 import { mulberry32 } from '../../tools/assets/scene'
 import { BuilderServiceClient, REPING_MS, type Fetch } from './BuilderServiceClient'
 import { InterstitialManager } from './InterstitialManager'
@@ -16,7 +18,7 @@ function setup(answer: (url: string) => Response | Promise<Response> = () => Res
     return answer(url)
   }
   let lifecycle: (e: LifecycleEvent) => void = () => {}
-  const manager = new InterstitialManager({ sdk: fakeAdsSdk().sdk, analytics: recordingAnalyticsSdk() })
+  const manager = new InterstitialManager({ sdk: fakeAdsSdk().sdk, analytics: fakeAnalyticsSdk() })
   const client = BuilderServiceClient.create(service, manager, { subscribe: (l) => ((lifecycle = l), () => {}) }, { fetch, now: () => 1000 })
   const query = (i: number) => Object.fromEntries(new URL(urls[i] as string).searchParams)
   return { client, manager, urls, query, lifecycle: (e: LifecycleEvent) => lifecycle(e) }
@@ -140,5 +142,43 @@ describe('impression report', () => {
     expect(logged).toContain(`Report url -> ${s.urls[1]}`)
     expect(logged.some((l) => l.includes(service.signingKey))).toBe(false)
     expect(s.urls).toHaveLength(2)
+  })
+})
+
+describe('lifecycle on iOS', () => {
+  const { resignActive, becomeActive, enterBackground, enterForeground } = iosSignals
+
+  function start() {
+    const { app, fire } = fakeAppEvents()
+    const urls: string[] = []
+    const fetch: Fetch = async (url) => (urls.push(url), Response.json({}))
+    const manager = new InterstitialManager({ sdk: fakeAdsSdk().sdk, analytics: fakeAnalyticsSdk() })
+    BuilderServiceClient.create(service, manager, createLifecycle('ios', app), { fetch, now: () => 1000 })
+    const f = () => urls.map((u) => new URL(u).searchParams.get('f'))
+    return { fire, urls, f }
+  }
+
+  test('the tracking question at start neither cancels the re-ping nor marks the next ping as a return', async () => {
+    const s = start()
+    await vi.advanceTimersByTimeAsync(0)
+    s.fire(resignActive)
+    await vi.advanceTimersByTimeAsync(REPING_MS)
+    expect(s.f()).toEqual(['0', '0'])
+    s.fire(becomeActive)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.f()).toEqual(['0', '0', '0'])
+  })
+
+  test('a real background cancels the re-ping and the ping on return carries f=1', async () => {
+    const s = start()
+    await vi.advanceTimersByTimeAsync(0)
+    s.fire(resignActive)
+    s.fire(enterBackground)
+    await vi.advanceTimersByTimeAsync(2 * REPING_MS)
+    expect(s.urls).toHaveLength(1)
+    s.fire(enterForeground)
+    s.fire(becomeActive)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.f()).toEqual(['0', '1'])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { recordingAnalyticsSdk } from '../platform/analytics/recorder'
+import { fakeAnalyticsSdk } from '../platform/analytics/fake'
 import { fakeAdsSdk } from '../platform/ads/fake'
 import { makeConfig } from '../app/testing/fakeServices'
 import { InterstitialAdUnit } from './adUnits'
@@ -12,7 +12,7 @@ const about = config.activities[2]!.definition
 function setup(options: { units?: number; threshold?: number; gate?: Partial<InterstitialGate> } = {}) {
   let now = 1_000_000
   const ads = fakeAdsSdk()
-  const analytics = recordingAnalyticsSdk()
+  const analytics = fakeAnalyticsSdk()
   const reports: number[] = []
   // random() = 0 draws the lowest threshold, 4.
   const manager = new InterstitialManager({ sdk: ads.sdk, analytics, now: () => now, random: () => ((options.threshold ?? 4) - 4) / 7 })
@@ -131,7 +131,7 @@ describe('interstitial decision', () => {
 
   test('threshold is drawn uniformly in 4..10 when started', () => {
     expect([0, 0.5, 0.99].map((r) => {
-      const m = new InterstitialManager({ sdk: fakeAdsSdk().sdk, analytics: recordingAnalyticsSdk(), random: () => r })
+      const m = new InterstitialManager({ sdk: fakeAdsSdk().sdk, analytics: fakeAnalyticsSdk(), random: () => r })
       m.start(60000)
       return m.navigationsBeforeFirst
     })).toEqual([4, 7, 10])

@@ -1,11 +1,9 @@
-import { useEffect, useRef, useState } from 'react'
+import { useContext, useEffect, useRef, useState } from 'react'
 import type { ActivityDefinition } from '../app/catalogue/activity'
 import { useServices } from '../app/configContext'
-import { logEvent } from '../telemetry/analytics'
+import { PageActiveContext } from '../app/navigation/NavigatorView'
 import type { BannerAdUnit } from './adUnits'
-import { impressionLine } from './InterstitialManager'
-
-export const BANNER_PLACEMENT = 'adMobBanner'
+import { BANNER_PLACEMENT, type BannerSlotHandle } from './BannerManager'
 
 /** The units a screen of this activity may show, or none. */
 export function bannerUnits(definition: ActivityDefinition, registered: readonly BannerAdUnit[]): readonly BannerAdUnit[] {
@@ -19,23 +17,30 @@ function pickRandom<T>(items: readonly T[], random: () => number): T | undefined
 }
 
 /**
- * The banner strip of a screen: nothing at all without units; otherwise a new 320x50 banner of a
+ * The banner strip of a screen: nothing at all without units; otherwise a 320x50 banner of a
  * random unit, centred in a box of at most 640x100, under a 0.5 black line with 16 above, 8 below.
+ * The banner itself is the app's one banner, shown here while this slot's page is on top.
  */
 export function BannerSlot({ definition }: { definition: ActivityDefinition }) {
-  const { bannerManager, adsSdk, analytics } = useServices()
+  const { bannerManager } = useServices()
+  const active = useContext(PageActiveContext)
   const units = bannerUnits(definition, bannerManager.units)
   const [unit] = useState(() => pickRandom(units, Math.random))
   const box = useRef<HTMLDivElement>(null)
+  const handle = useRef<BannerSlotHandle | null>(null)
+  const slotOf = () => (handle.current ??= unit && box.current ? { unitId: unit.adUnitId, box: box.current } : null)
+  // Declared first so that, when the page goes, the banner is destroyed rather than only hidden.
   useEffect(() => {
-    if (!unit || !box.current) return
-    const banner = adsSdk.createBanner(unit.adUnitId, (ad) => {
-      console.log(impressionLine('banner', ad))
-      logEvent(analytics, 'v3-imp-banner-ad', { name: BANNER_PLACEMENT })
-    })
-    banner.attach(box.current)
-    return () => banner.dispose()
-  }, [unit, adsSdk, analytics])
+    const slot = slotOf()
+    if (!slot) return
+    return () => bannerManager.remove(slot)
+  }, [unit, bannerManager])
+  useEffect(() => {
+    const slot = slotOf()
+    if (!slot || !active) return
+    bannerManager.show(slot)
+    return () => bannerManager.release(slot)
+  }, [unit, active, bannerManager])
   if (!unit) return null
   return (
     <aside className="banner-strip" aria-label="Advertisement">

@@ -1,6 +1,7 @@
 import { BannerAdUnit, InterstitialAdUnit, OtherAdUnit, isAdUnit } from '../ads/adUnits'
 import type { ActivityDefinition, AnyActivity } from './catalogue/activity'
 import { buildCatalogue, DASHBOARD_ROUTE } from './catalogue/catalogue'
+import { VERSION_CODE, VERSION_NAME } from './appVersion'
 import { deepFreeze } from './deepFreeze'
 import type { DeploymentSettings } from './settings'
 import { baseTheme, textTheme, type IconThemeData, type TextTheme, type Theme, type ThemePalette } from './themes'
@@ -94,8 +95,8 @@ export function buildAppConfig(settings: DeploymentSettings): AppConfig {
   }
   const config: AppConfig = {
     appTitle: 'Tidemark Wallpaper',
-    versionName: '2.1.0',
-    versionCode: 2100,
+    versionName: VERSION_NAME,
+    versionCode: VERSION_CODE,
     packageId: 'com.quillbrook.tidemark',
     builderVersion: '2.15.4',
     activities: catalogue.activities,

@@ -8,7 +8,7 @@ import { buildAppConfig } from './AppConfig'
 import { createServices } from './services'
 import { startApp } from './startApp'
 import { createAdsSdk } from '../platform/ads'
-import { recordingAnalyticsSdk } from '../platform/analytics/recorder'
+import { createAnalytics } from '../platform/analytics'
 import { createCrashSdk } from '../platform/crash'
 import { createDevice } from '../platform/device'
 import { createLifecycle } from '../platform/lifecycle'
@@ -21,6 +21,7 @@ import { createConnectivity } from '../platform/connectivity'
 import { createTempFiles } from '../platform/files'
 import { createWallpaper } from '../platform/wallpaper'
 import { createShare } from '../platform/share'
+import { createStatusBar } from '../platform/statusBar'
 import { bundledAssets } from '../gallery/assetStore'
 
 const config = buildAppConfig(settings)
@@ -32,13 +33,14 @@ const services = createServices({
   crash: createCrashSdk(),
   tracking: createTracking(),
   adsSdk: createAdsSdk(),
-  analytics: recordingAnalyticsSdk(),
+  analytics: createAnalytics(),
   launcher: createUrlLauncher(),
   review: createNativeReview(),
   connectivity: createConnectivity(),
   tempFiles: createTempFiles(),
   wallpaper: createWallpaper(),
   share: createShare(),
+  statusBar: createStatusBar(),
   assets: bundledAssets,
 })
 

@@ -15,6 +15,7 @@ import { RatePromptController } from '../telemetry/ratePrompt/RatePromptControll
 import type { ConnectivityPort } from '../platform/connectivity/definitions'
 import type { TempFilesPort } from '../platform/files/definitions'
 import type { SharePort } from '../platform/share/definitions'
+import type { StatusBarPort } from '../platform/statusBar/definitions'
 import type { WallpaperPort } from '../platform/wallpaper/definitions'
 import type { AssetStore } from '../gallery/assetStore'
 import { EventHub } from '../telemetry/EventHub'
@@ -42,6 +43,7 @@ export interface Services {
   readonly tempFiles: TempFilesPort
   readonly wallpaper: WallpaperPort
   readonly share: SharePort
+  readonly statusBar: StatusBarPort
   readonly assets: AssetStore
   readonly eventHub: EventHub
   readonly ratePrompt: RatePromptController
@@ -59,7 +61,7 @@ export function createServices(ports: ServicePorts): Services {
     startServiceClient: (service, manager, lifecycle) => void BuilderServiceClient.create(service, manager, lifecycle),
     ...ports,
     eventHub: new EventHub(ports.analytics),
-    bannerManager: new BannerManager(),
+    bannerManager: new BannerManager({ sdk: ports.adsSdk, analytics: ports.analytics }),
     ratePrompt: new RatePromptController({ platform: ports.platform, preferences: ports.preferences, review: ports.review, launcher: ports.launcher }),
   }
 }

@@ -28,3 +28,14 @@ export interface DeploymentSettings {
   /** upload time of picture n (tidemark_01 … tidemark_60) at index n - 1, Unix milliseconds */
   readonly pictureUploadTimes: readonly number[]
 }
+
+/** Values only the native projects take (written into them at sync, kept out of the web bundle). */
+export interface NativeSettings {
+  /** the ads SDK's app ids, "ca-app-pub-" + 16 digits + "~" + 10 digits */
+  readonly adsAppIds: { readonly android: string; readonly ios: string }
+  /** iOS's reason for the tracking question, one plain sentence; a default serves when absent */
+  readonly trackingUsageText?: string
+}
+
+/** The whole settings file. */
+export type SettingsFile = DeploymentSettings & NativeSettings

@@ -30,6 +30,7 @@ describe('startApp', () => {
     expect(steps).toEqual([
       'interstitialManager.create',
       'serviceClient.create',
+      'consent.info',
       'ads.initialize',
       'hub.addListener InterstitialManager',
       'interstitial.load ca-app-pub-3940256099942544/1033173712',

@@ -18,6 +18,7 @@ describe('startServices', () => {
       'interstitialManager.create',
       'serviceClient.create',
       'device.sdkLevel',
+      'consent.info',
       'ads.initialize',
       'hub.addListener InterstitialManager',
       `interstitial.load ${INTERSTITIAL}`,
@@ -41,16 +42,52 @@ describe('startServices', () => {
   })
 
   test.each([
-    ['iOS with ad units asks the tracking question before the SDK start', 'ios', true, ['tracking.ask', 'ads.initialize']],
+    ['iOS with ad units asks the tracking question, then the ad network about consent, before the SDK start', 'ios', true, ['tracking.ask', 'consent.info', 'ads.initialize']],
     ['iOS with every ad list empty asks nothing and starts nothing', 'ios', false, []],
-    ['the web build never asks and checks no SDK level', 'other', true, ['ads.initialize']],
+    ['the web build asks no tracking question and checks no SDK level', 'other', true, ['consent.info', 'ads.initialize']],
   ] as const)('%s', async (_name, platform, withAds, expected) => {
     const { services, steps } = fakeServices({ platform })
     const config = makeConfig((s) => {
       if (!withAds) s.adUnits = { banner: [], interstitial: [], other: [] }
     })
     await startServices(config, services)
-    expect(steps.filter((s) => s === 'tracking.ask' || s === 'ads.initialize' || s === 'device.sdkLevel')).toEqual(expected)
+    expect(steps.filter((s) => ['tracking.ask', 'consent.info', 'ads.initialize', 'device.sdkLevel'].includes(s))).toEqual(expected)
+  })
+
+  describe('ad consent before the SDK start', () => {
+    test.each([
+      ['required: the form is shown and answered first', 'required', ['consent.info', 'consent.form', 'ads.initialize'], null],
+      ['not required: no form', 'notRequired', ['consent.info', 'ads.initialize'], null],
+      ['the request fails: logged, start-up goes on', 'fails', ['consent.info', 'ads.initialize'], 'Admob consent failed: Error: consent service unreachable'],
+    ] as const)('%s', async (_name, consent, expected, logged) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+      const { services, steps } = fakeServices({ platform: 'android', consent })
+      await startServices(makeConfig(), services)
+      expect(steps.filter((s) => s.startsWith('consent.') || s === 'ads.initialize')).toEqual(expected)
+      expect(steps).toContain('hub.addListener BannerManager')
+      if (logged) expect(log).toHaveBeenCalledWith(logged)
+    })
+
+    test('an answer that never comes: start-up goes on after 3 s and the SDK starts', async () => {
+      vi.useFakeTimers()
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+      const { services, steps } = fakeServices({ platform: 'android', consent: 'hangs' })
+      let done = false
+      const run = startServices(makeConfig(), services).then(() => (done = true))
+      await vi.advanceTimersByTimeAsync(2999)
+      expect(steps).not.toContain('ads.initialize')
+      await vi.advanceTimersByTimeAsync(1)
+      await run
+      expect(done).toBe(true)
+      expect(log).toHaveBeenCalledWith(':::Admob consent timeout:::')
+      expect(steps.slice(steps.indexOf('consent.info'))).toEqual(['consent.info', 'ads.initialize', 'hub.addListener InterstitialManager', `interstitial.load ${INTERSTITIAL}`, 'hub.addListener BannerManager'])
+    })
+
+    test('Android below SDK level 20 asks nothing about consent', async () => {
+      const { services, steps } = fakeServices({ platform: 'android', sdkLevel: 19, consent: 'required' })
+      await startServices(makeConfig(), services)
+      expect(steps.filter((s) => s.startsWith('consent.'))).toEqual([])
+    })
   })
 
   test('an SDK start that never answers: start-up goes on after 3 s as if it had started', async () => {

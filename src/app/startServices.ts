@@ -1,5 +1,6 @@
 import type { AdUnit } from '../ads/adUnits'
 import type { InterstitialManager } from '../ads/InterstitialManager'
+import { gatherAdConsent } from '../ads/adConsent'
 import { startAdsSdk } from '../ads/startAdsSdk'
 import type { AppConfig } from './AppConfig'
 import type { Services } from './services'
@@ -11,7 +12,10 @@ export interface StartedServices {
   readonly interstitialManager: InterstitialManager
 }
 
-/** Builder-service client, device check, tracking question, ads SDK and ad managers, in this order. */
+/**
+ * Builder-service client, device check, tracking question, ad consent, ads SDK and ad managers, in
+ * this order.
+ */
 export async function startServices(config: AppConfig, services: Services): Promise<StartedServices> {
   const manager = services.createInterstitialManager()
   services.startServiceClient(config.service, manager, services.lifecycle)
@@ -24,6 +28,7 @@ export async function startServices(config: AppConfig, services: Services): Prom
   if (services.platform === 'ios' && units.length > 0) {
     await services.tracking.requestAuthorization()
   }
+  if (units.length > 0) await gatherAdConsent(services.adsSdk)
 
   for (const _unit of units) {
     // Every AdMob unit starts the same SDK, so the first success ends the loop.

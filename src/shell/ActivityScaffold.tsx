@@ -12,6 +12,7 @@ import { BottomTabBar } from './BottomTabBar'
 import { ActivitySearchIndex } from './search/ActivitySearchIndex'
 import { SearchBarModel } from './search/SearchBarModel'
 import { SearchModel } from './search/SearchModel'
+import { useStatusBarStyle } from './useStatusBarStyle'
 import { SearchResultsPanel } from './search/SearchResultsPanel'
 import { useContext } from 'react'
 
@@ -35,6 +36,7 @@ export function ActivityScaffold({ definition, children, appBar = true, bodyClas
   const active = useContext(PageActiveContext)
   useRatePromptAfterFrame()
   const theme = definition.theme ?? config.appTheme
+  useStatusBarStyle(theme.appBar.brightness)
   const [models] = useState(() => {
     const index = new ActivitySearchIndex(() => config.activities)
     return { search: new SearchModel(index), searchBar: new SearchBarModel() }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { recordingAnalyticsSdk } from '../platform/analytics/recorder'
+import { fakeAnalyticsSdk } from '../platform/analytics/fake'
 import { makeConfig } from '../app/testing/fakeServices'
 import type { ActivityDefinition } from '../app/catalogue/activity'
 import { EventHub } from './EventHub'
@@ -10,7 +10,7 @@ const gallery = config.activities[0]!.definition
 
 function setup(answers: boolean[]) {
   const steps: string[] = []
-  const analytics = recordingAnalyticsSdk()
+  const analytics = fakeAnalyticsSdk()
   const originalLog = analytics.logEvent
   analytics.logEvent = async (name, params) => {
     steps.push(`log ${name} ${params.to}`)

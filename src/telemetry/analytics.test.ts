@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { recordingAnalyticsSdk } from '../platform/analytics/recorder'
+import { fakeAnalyticsSdk } from '../platform/analytics/fake'
 import { fakePreferences } from '../platform/preferences/fake'
 import { makeConfig } from '../app/testing/fakeServices'
 import { AnalyticsPreferenceListener, startAnalytics } from './analytics'
@@ -11,7 +11,7 @@ describe('startAnalytics', () => {
     ['ios', 'EXAMPLEIOSKEY0000000'],
     ['other', ''],
   ] as const)('on %s builds the SDK with its key, then the eight steps in order', (platform, key) => {
-    const sdk = recordingAnalyticsSdk()
+    const sdk = fakeAnalyticsSdk()
     startAnalytics(sdk, makeConfig(), platform)
     expect(sdk.calls).toEqual([
       { call: 'build', args: [key] },
@@ -25,7 +25,7 @@ describe('startAnalytics', () => {
   })
 
   test('an empty key sends no launch event, while navigation events still reach the SDK', () => {
-    const sdk = recordingAnalyticsSdk()
+    const sdk = fakeAnalyticsSdk()
     const config = { ...makeConfig(), analyticsKeyIos: '' }
     startAnalytics(sdk, config, 'android')
     expect(sdk.calls).toEqual([])

@@ -69,4 +69,42 @@ describe('builder service and ads', () => {
     await topPage(page).getByText('Norvane').waitFor()
     expect(await strip().count()).toBe(0)
   })
+
+  test('the one banner follows the page on top: gallery, viewer, back, back; one impression line per banner shown', async () => {
+    await builderPeer(context)
+    const impressions: string[] = []
+    page.on('console', (m) => void (m.text().startsWith('Admob banner imp ') && impressions.push(m.text())))
+    await openApp(page)
+    const banner = () => topPage(page).getByRole('img', { name: 'Test banner ad' })
+    /** The top page shows the banner, whole, in its strip at the bottom of the screen. */
+    const bannerOnTop = async () => {
+      const box = await banner().boundingBox()
+      const strip = await topPage(page).getByRole('complementary', { name: 'Advertisement' }).boundingBox()
+      return box !== null && strip !== null && box.height === 50 && box.y >= strip.y && box.y + box.height <= strip.y + strip.height
+    }
+    const steps: [string, () => Promise<void>][] = [
+      ['dashboard', async () => {}],
+      ['gallery', async () => {
+        await galleryTile(page).click()
+        await expectRoute(page, GALLERY)
+      }],
+      ['viewer', async () => {
+        await topPage(page).locator('.gallery-tile').first().click()
+        await topPage(page).locator('.viewer-app-bar h1').waitFor()
+      }],
+      ['back to the gallery', async () => {
+        await page.goBack()
+        await expectRoute(page, GALLERY)
+      }],
+      ['back to the dashboard', async () => {
+        await page.goBack()
+        await expectRoute(page, DASHBOARD)
+      }],
+    ]
+    for (const [i, [name, step]] of steps.entries()) {
+      await step()
+      await expect.poll(bannerOnTop, { message: `banner on the ${name}` }).toBe(true)
+      await expect.poll(() => impressions.length, { message: `impressions after the ${name}` }).toBe(i + 1)
+    }
+  })
 })

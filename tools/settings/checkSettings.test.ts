@@ -31,6 +31,15 @@ describe('settings checker', () => {
     ['a 4-digit crash user id', (s) => (s.crashReport.userId = '1234'), /^crashReport\.userId: "1234" has the wrong form; expected a 5-digit/],
     ['a lower-case analytics key', (s) => (s.analytics.iosKey = 'abcdefghijklmnopqrst'), /^analytics\.iosKey: has the wrong form \(20 characters\)/],
     ['an ad unit without the prefix', (s) => (s.adUnits.banner = ['3940256099942544/6300978111']), /^adUnits\.banner\[0\]: "3940256099942544\/6300978111" has the wrong form; expected "ca-app-pub-"/],
+    ['an ads app id written like a unit id', (s) => (s.adsAppIds.android = 'ca-app-pub-3940256099942544/3347511713'), /^adsAppIds\.android: "ca-app-pub-3940256099942544\/3347511713" has the wrong form; expected "ca-app-pub-" \+ 16-digit publisher number \+ "~"/],
+    ['an ads app id with a short app number', (s) => (s.adsAppIds.ios = 'ca-app-pub-3940256099942544~145800251'), /^adsAppIds\.ios: .* has the wrong form/],
+    ['no iOS ads app id', (s) => delete (s.adsAppIds as { ios?: string }).ios, /^adsAppIds\.ios: is missing; expected .*ends the app at start/],
+    ['no ads app ids at all', (s) => delete (s as { adsAppIds?: unknown }).adsAppIds, /^adsAppIds: is missing; expected an object with android, ios/],
+    ['a tracking text over two lines', (s) => (s.trackingUsageText = 'We show ads.\nThey pay for the app.'), /^trackingUsageText: holds a line break, a control character or markup; expected one plain sentence/],
+    ['a tracking text with markup', (s) => (s.trackingUsageText = 'We show <b>better</b> ads.'), /^trackingUsageText: holds a line break/],
+    ['a tracking text that is no sentence', (s) => (s.trackingUsageText = 'ads'), /^trackingUsageText: "ads" is not a sentence/],
+    ['an empty tracking text', (s) => (s.trackingUsageText = '  '), /^trackingUsageText: is empty/],
+    ['a tracking text of 201 characters', (s) => (s.trackingUsageText = 'A' + 'a'.repeat(199) + '.'), /^trackingUsageText: has 201 characters/],
     ['a 6-digit project number', (s) => (s.projectId = '123456'), /^projectId: "123456" has the wrong form; expected a 7-digit/],
     ['a developer page outside /hub/', (s) => (s.developerPage = 'https://builder.example/dev/x/'), /^developerPage: .*its path is not "\/hub\/"/],
     ['a link-card name over 25 characters', (s) => (s.linkCards[3]!.name = 'Extraordinarily Long Wallpaper'), /^linkCards\[3\]\.name: "Extraordinarily Long Wallpaper" has 30 characters/],
@@ -50,6 +59,10 @@ describe('settings checker', () => {
   ])('refuses %s, naming field, problem and form', (_name, change, message) => {
     const found = problems(withChange(change))
     expect(found.some((p) => message.test(p)), found.join('\n')).toBe(true)
+  })
+
+  test('the tracking text may be left out: the default serves', () => {
+    expect(problems(withChange((s) => delete (s as { trackingUsageText?: string }).trackingUsageText))).toEqual([])
   })
 
   test('never prints a secret value', () => {

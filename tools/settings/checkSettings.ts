@@ -1,4 +1,4 @@
-import type { DeploymentSettings } from '../../src/app/settings.ts'
+import type { SettingsFile } from '../../src/app/settings.ts'
 
 // Every deployment value is checked against its form before a build exists, so a bad settings file
 // stops the build with the field, the problem and the expected form. Values of secret fields are
@@ -11,10 +11,12 @@ export const OLDEST_UPLOAD_MS = 1650915300761
 export const NEWEST_UPLOAD_MS = 1650915311033
 
 export type CheckResult =
-  | { readonly ok: true; readonly settings: DeploymentSettings }
+  | { readonly ok: true; readonly settings: SettingsFile }
   | { readonly ok: false; readonly problems: readonly string[] }
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/
+const ADS_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/
+const TRACKING_TEXT_MAX = 200
 const STORE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/
 const LINK_CARD_KEY = /^linkcard_\d{10}_[0-9a-f]{10}$/
 const NAME_SUFFIX = ' Wallpaper'
@@ -164,12 +166,25 @@ function checkLinkCards(c: Checker, root: Json): void {
   })
 }
 
+/** Optional: iOS shows it under its tracking question, so it must read as one plain sentence. */
+function checkTrackingText(c: Checker, root: Json): void {
+  const v = root.trackingUsageText
+  if (v === undefined) return
+  const path = 'trackingUsageText'
+  const expected = `one plain sentence of at most ${TRACKING_TEXT_MAX} characters, starting with a letter and ending in ".", "!" or "?", without line breaks or markup (leave it out for the default)`
+  if (typeof v !== 'string') c.problem(path, 'is not a text', expected)
+  else if (v.trim() === '') c.problem(path, 'is empty', expected)
+  else if (v.length > TRACKING_TEXT_MAX) c.problem(path, `has ${v.length} characters`, expected)
+  else if (/[\u0000-\u001f\u007f<>]/.test(v)) c.problem(path, 'holds a line break, a control character or markup', expected)
+  else if (!/^\p{L}/u.test(v) || !/[.!?]$/.test(v)) c.problem(path, `${show(v)} is not a sentence`, expected)
+}
+
 /** Checks a parsed settings file; the settings come back typed only when every value has its form. */
 export function checkSettings(value: unknown): CheckResult {
   const c = new Checker()
   if (!isObject(value)) return { ok: false, problems: ['settings: is not a JSON object; expected the fields of deploy/example.json'] }
   const root = value
-  c.unknownKeys(root, '', ['analytics', 'crashReport', 'service', 'adUnits', 'projectId', 'developerPage', 'linkCards', 'pictureUploadTimes'])
+  c.unknownKeys(root, '', ['analytics', 'crashReport', 'service', 'adUnits', 'adsAppIds', 'trackingUsageText', 'projectId', 'developerPage', 'linkCards', 'pictureUploadTimes'])
 
   const analytics = c.object(root, 'analytics', 'analytics', ['androidKey', 'iosKey'])
   if (analytics) {
@@ -210,6 +225,14 @@ export function checkSettings(value: unknown): CheckResult {
     }
   }
 
+  const appIds = c.object(root, 'adsAppIds', 'adsAppIds', ['android', 'ios'])
+  if (appIds) {
+    for (const platform of ['android', 'ios']) {
+      c.text(appIds, platform, `adsAppIds.${platform}`, ADS_APP_ID, '"ca-app-pub-" + 16-digit publisher number + "~" + 10-digit app number; without it the ads SDK ends the app at start')
+    }
+  }
+  checkTrackingText(c, root)
+
   c.text(root, 'projectId', 'projectId', /^\d{7}$/, 'a 7-digit decimal number as text')
   checkUrl(c, root, 'developerPage', 'developerPage', 'an https URL whose path is "/hub/" + 32 lower-case hex characters + "/"', (u) => {
     if (u.protocol !== 'https:') return 'is not an https URL'
@@ -218,5 +241,5 @@ export function checkSettings(value: unknown): CheckResult {
   checkLinkCards(c, root)
   checkPictureTimes(c, root)
 
-  return c.problems.length === 0 ? { ok: true, settings: root as unknown as DeploymentSettings } : { ok: false, problems: c.problems }
+  return c.problems.length === 0 ? { ok: true, settings: root as unknown as SettingsFile } : { ok: false, problems: c.problems }
 }

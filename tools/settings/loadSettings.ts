@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import type { DeploymentSettings } from '../../src/app/settings.ts'
+import type { SettingsFile } from '../../src/app/settings.ts'
 import { checkSettings } from './checkSettings.ts'
 
 /** A real deployment names its own settings file here; without it the example's dummy values serve. */
@@ -12,7 +12,7 @@ export function settingsPath(root: string, env: NodeJS.ProcessEnv = process.env)
 }
 
 /** Reads and checks the settings file; any problem throws one error that lists them all. */
-export function loadSettings(file: string): DeploymentSettings {
+export function loadSettings(file: string): SettingsFile {
   let text: string
   try {
     text = readFileSync(file, 'utf8')

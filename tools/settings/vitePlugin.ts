@@ -18,7 +18,9 @@ export function deploymentSettings(root: string): Plugin {
     },
     load(id) {
       if (id !== RESOLVED) return undefined
-      return `export default ${JSON.stringify(loadSettings(file))}`
+      // The native projects' own values stay out of the web bundle.
+      const { adsAppIds, trackingUsageText, ...app } = loadSettings(file)
+      return `export default ${JSON.stringify(app)}`
     },
   }
 }

@@ -1,6 +1,6 @@
 import example from '../../../deploy/example.json'
 import { InterstitialManager } from '../../ads/InterstitialManager'
-import { recordingAnalyticsSdk } from '../../platform/analytics/recorder'
+import { fakeAnalyticsSdk } from '../../platform/analytics/fake'
 import { fakeCrashSdk } from '../../platform/crash/fake'
 import type { Platform } from '../../platform/platform'
 import { fakePreferences } from '../../platform/preferences/fake'
@@ -22,15 +22,26 @@ export interface FakeOptions {
   /** the ads SDK's initialize never answers */
   adsHang?: boolean
   crash?: Parameters<typeof fakeCrashSdk>[0]
+  /** what the ad network says about consent here (default: not required) */
+  consent?: 'notRequired' | 'required' | 'fails' | 'hangs'
 }
 
 /** Services whose every step is written to `steps`, in the order it happened. */
 export function fakeServices(options: FakeOptions = {}) {
   const steps: string[] = []
+  /** the app bar brightness the status bar was matched to, in order */
+  const statusBarStyles: string[] = []
   const crash = fakeCrashSdk(options.crash)
-  const analytics = recordingAnalyticsSdk()
+  const analytics = fakeAnalyticsSdk()
   const ads = fakeAdsSdk({
     initialize: () => (steps.push('ads.initialize'), options.adsHang ? new Promise(() => {}) : Promise.resolve({})),
+    requestConsentInfo: () => {
+      steps.push('consent.info')
+      if (options.consent === 'fails') return Promise.reject(new Error('consent service unreachable'))
+      if (options.consent === 'hangs') return new Promise(() => {})
+      return Promise.resolve({ status: options.consent === 'required' ? 'required' : 'notRequired', formAvailable: true })
+    },
+    showConsentForm: async () => (steps.push('consent.form'), 'obtained'),
     onCall: (call) => steps.push(call),
   })
   const services: Services = createServices({
@@ -51,6 +62,7 @@ export function fakeServices(options: FakeOptions = {}) {
     tempFiles: fakeTempFiles(),
     wallpaper: { successMessage: 'Wallpaper set', setWallpaper: async (_p, code) => (steps.push(`wallpaper ${code}`), 1) },
     share: { shareImage: async (r) => void steps.push(`share ${r.fileName}`) },
+    statusBar: { matchAppBar: (brightness) => void statusBarStyles.push(brightness) },
     assets: async (path) => (steps.push(`asset ${path}`), new Uint8Array([1, 2, 3])),
     createInterstitialManager: () => {
       steps.push('interstitialManager.create')
@@ -63,5 +75,5 @@ export function fakeServices(options: FakeOptions = {}) {
     steps.push(`hub.addListener ${l.constructor.name}`)
     addListener(l)
   }
-  return { services, steps, crash, analytics, ads }
+  return { services, steps, crash, analytics, ads, statusBarStyles }
 }

@@ -23,21 +23,35 @@ export interface FullScreenCallbacks {
   onFailedToShow(ad: LoadedAd, error: Error): void
 }
 
-export interface BannerAd {
-  /** Shows the banner in the given box. */
-  attach(box: HTMLElement): void
-  dispose(): void
+/** The ad network's record of the person's consent to personalised ads (asked where the law wants it). */
+export type ConsentStatus = 'notRequired' | 'required' | 'obtained' | 'unknown'
+
+export interface ConsentInfo {
+  readonly status: ConsentStatus
+  /** whether the network has a consent form to show */
+  readonly formAvailable: boolean
 }
 
 /** What the app asks of the mobile ads SDK. */
 export interface AdsSdkPort {
   /** Completes with the adapters' status by adapter name. */
   initialize(): Promise<Readonly<Record<string, AdapterStatus>>>
+  /** Asks the network whether consent is needed here; before the SDK starts. */
+  requestConsentInfo(): Promise<ConsentInfo>
+  /** Shows the network's consent form; completes with the status once the person has answered. */
+  showConsentForm(): Promise<ConsentStatus>
   /** Exactly one callback runs per load. */
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void
   setFullScreenCallbacks(ad: LoadedAd, callbacks: FullScreenCallbacks): void
   showInterstitial(ad: LoadedAd): void
   dispose(ad: LoadedAd): void
-  /** A 320x50 banner for the unit, loading at once; the callback runs per impression. */
-  createBanner(unitId: string, onImpression: (ad: LoadedAd) => void): BannerAd
+  // The SDK holds one banner view for the whole app, so the banner is one thing the slots share.
+  /** Shows the app's one 320x50 banner for the unit, centred in the box, loading an ad for it. */
+  showBanner(unitId: string, box: HTMLElement): void
+  /** Takes the banner off the screen; the next show may bring the same ad back. */
+  hideBanner(): void
+  /** Destroys the banner. */
+  removeBanner(): void
+  /** The one listener for the banner's impressions; returns the unsubscribe. */
+  onBannerImpression(listener: (ad: LoadedAd) => void): () => void
 }

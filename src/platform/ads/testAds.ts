@@ -1,4 +1,4 @@
-import type { AdsSdkPort, BannerAd, FullScreenCallbacks, LoadedAd } from './definitions'
+import type { AdsSdkPort, FullScreenCallbacks, LoadedAd } from './definitions'
 
 /** Switches browser tests set (before the app starts) to make the test ads fail. */
 export interface TestAdSwitches {
@@ -34,8 +34,18 @@ const switches = (): TestAdSwitches => window.__testAds ?? {}
 export function testAdsSdk(doc: Document = document): AdsSdkPort {
   const callbacks = new Map<LoadedAd, FullScreenCallbacks>()
   const disposed = new Set<LoadedAd>()
+  const bannerListeners = new Set<(ad: LoadedAd) => void>()
+  let banner: { element: HTMLElement; observer: IntersectionObserver } | null = null
+  const removeTestBanner = () => {
+    banner?.observer.disconnect()
+    banner?.element.remove()
+    banner = null
+  }
   return {
     initialize: async () => ({ TestAdLayer: { state: 'ready', description: 'Test ads for the web build', latency: 0 } }),
+    // No law asks a browser's test ads for consent.
+    requestConsentInfo: async () => ({ status: 'notRequired', formAvailable: false }),
+    showConsentForm: async () => 'notRequired',
 
     loadInterstitial(unitId, cb) {
       setTimeout(() => (switches().failLoad ? cb.onFailedToLoad(new Error('Test ad failed to load')) : cb.onLoaded(new TestAd(unitId))), 50)
@@ -85,32 +95,31 @@ export function testAdsSdk(doc: Document = document): AdsSdkPort {
       callbacks.delete(ad)
     },
 
-    createBanner(unitId, onImpression): BannerAd {
+    showBanner(unitId, box) {
+      removeTestBanner()
       const ad = new TestAd(unitId)
-      let observer: IntersectionObserver | null = null
-      let element: HTMLElement | null = null
-      return {
-        attach(box) {
-          element = doc.createElement('div')
-          element.className = 'test-banner'
-          element.setAttribute('role', 'img')
-          element.setAttribute('aria-label', 'Test banner ad')
-          element.textContent = 'Test banner · 320×50'
-          box.append(element)
-          // One impression, the first time the banner is on screen.
-          observer = new IntersectionObserver((entries) => {
-            if (entries.some((e) => e.isIntersecting)) {
-              observer?.disconnect()
-              onImpression(ad)
-            }
-          })
-          observer.observe(element)
-        },
-        dispose() {
-          observer?.disconnect()
-          element?.remove()
-        },
-      }
+      const element = doc.createElement('div')
+      element.className = 'test-banner'
+      element.setAttribute('role', 'img')
+      element.setAttribute('aria-label', 'Test banner ad')
+      element.textContent = 'Test banner · 320×50'
+      box.append(element)
+      // One impression per banner shown, the first time it is on screen.
+      const observer = new IntersectionObserver((entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return
+        observer.disconnect()
+        bannerListeners.forEach((l) => l(ad))
+      })
+      observer.observe(element)
+      banner = { element, observer }
+    },
+
+    hideBanner: removeTestBanner,
+    removeBanner: removeTestBanner,
+
+    onBannerImpression(listener) {
+      bannerListeners.add(listener)
+      return () => bannerListeners.delete(listener)
     },
   }
 }

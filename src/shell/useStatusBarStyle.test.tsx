@@ -1,0 +1,38 @@
+import { act, render } from '@testing-library/react'
+import { describe, expect, test } from 'vitest'
+import { AppConfigContext, ServicesContext } from '../app/configContext'
+import { Navigator, type PageSpec } from '../app/navigation/Navigator'
+import { NavigatorView } from '../app/navigation/NavigatorView'
+import type { Brightness } from '../app/themes'
+import { fakeServices, makeConfig } from '../app/testing/fakeServices'
+import { useStatusBarStyle } from './useStatusBarStyle'
+
+function Screen({ brightness }: { brightness: Brightness }) {
+  useStatusBarStyle(brightness)
+  return <p>{brightness} app bar</p>
+}
+
+describe('status bar', () => {
+  test('follows the app bar of the page on top, also when going back', async () => {
+    const { services, statusBarStyles } = fakeServices()
+    const page = (name: string, brightness: Brightness): PageSpec => ({ name, url: name, build: () => <Screen brightness={brightness} /> })
+    const routes = new Map([['/light', page('/light', 'light')], ['/dark', page('/dark', 'dark')]])
+    window.history.replaceState(null, '', '/light')
+    const navigator = new Navigator({ routes, homeRoute: '/light', observers: [] })
+    navigator.start()
+    render(
+      <AppConfigContext.Provider value={makeConfig()}>
+        <ServicesContext.Provider value={services}>
+          <NavigatorView navigator={navigator} />
+        </ServicesContext.Provider>
+      </AppConfigContext.Provider>,
+    )
+    act(() => navigator.pushNamed('/dark'))
+    await act(async () => {
+      const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+      navigator.pop()
+      await popped
+    })
+    expect(statusBarStyles).toEqual(['light', 'dark', 'light'])
+  })
+})

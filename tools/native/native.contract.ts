@@ -1,0 +1,156 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import plist, { type PlistObject } from 'plist'
+import { describe, expect, test } from 'vitest'
+import { VERSION_CODE, VERSION_NAME } from '../../src/app/appVersion.ts'
+import { EXAMPLE_SETTINGS, loadSettings } from '../settings/loadSettings.ts'
+import { DEFAULT_TRACKING_USAGE_TEXT, NATIVE_FILES } from './nativeSettings.ts'
+import {
+  filesUnder,
+  importedNativePackages,
+  javaPlugins,
+  manifestMetaData,
+  placeholderProperties,
+  portPlugins,
+  properties,
+  read,
+  ROOT,
+  swiftPlugins,
+} from './projectFacts.ts'
+
+// What the Android and iOS builds need to start, earn and call our plugins, read from the files a
+// sync with the example settings leaves (the Gradle and Xcode builds cannot run here).
+
+const example = loadSettings(join(ROOT, EXAMPLE_SETTINGS))
+
+/** Plugins of ours with no iOS side, and why. */
+const ANDROID_ONLY: Readonly<Record<string, string>> = {
+  Wallpaper: 'iOS has no public API to set the wallpaper; the viewer offers the button only on Android',
+}
+
+/** The SDKs our own native code imports, and the dependency that must bring each in. */
+const SDK_DEPENDENCIES = [
+  { platform: 'android', source: /^import com\.flurry\.android\./m, sources: 'android/app/src/main/java', file: NATIVE_FILES.androidBuildGradle, declared: /implementation "com\.flurry\.android:analytics:\$flurryAnalyticsVersion"/ },
+  { platform: 'ios', source: /^import Flurry_iOS_SDK$/m, sources: 'ios/App/App', file: 'ios/App/Podfile', declared: /^\s*pod 'Flurry-iOS-SDK\/FlurrySDK', '\d+\.\d+\.\d+'$/m },
+] as const
+
+describe('Android project', () => {
+  const manifest = read(NATIVE_FILES.androidManifest)
+  const gradle = read(NATIVE_FILES.androidBuildGradle)
+
+  test('the sync wrote the deployment properties', () => {
+    expect(existsSync(join(ROOT, NATIVE_FILES.androidProperties))).toBe(true)
+  })
+
+  test('the manifest carries the ads app id, as Gradle fills its placeholder from the deployment properties', () => {
+    const written = properties(read(NATIVE_FILES.androidProperties))
+    const placeholders = placeholderProperties(gradle)
+    const value = manifestMetaData(manifest).get('com.google.android.gms.ads.APPLICATION_ID')
+    const resolved = value?.replace(/\$\{(\w+)\}/g, (_, name: string) => written.get(placeholders.get(name) ?? '') ?? `<unresolved ${name}>`)
+    expect(resolved).toBe(example.adsAppIds.android)
+  })
+
+  test('version code and name are the app\'s, read by Gradle from the deployment properties', () => {
+    const written = properties(read(NATIVE_FILES.androidProperties))
+    expect(gradle).toMatch(/versionCode Integer\.parseInt\(deployment\.getProperty\('versionCode'\)\)/)
+    expect(gradle).toMatch(/versionName deployment\.getProperty\('versionName'\)/)
+    expect([written.get('versionCode'), written.get('versionName')]).toEqual([String(VERSION_CODE), VERSION_NAME])
+  })
+
+  test('the app may set the wallpaper', () => {
+    expect(manifest).toMatch(/<uses-permission android:name="android\.permission\.SET_WALLPAPER"\s*\/>/)
+  })
+
+  test('the launcher activity is MainActivity, where the local plugins are registered', () => {
+    expect(manifest).toMatch(/<activity[^>]*android:name="\.MainActivity"[\s\S]*?android\.intent\.category\.LAUNCHER[\s\S]*?<\/activity>/)
+  })
+
+  test('the file provider shares only the cache directory', () => {
+    const paths = read('android/app/src/main/res/xml/file_paths.xml')
+    expect([...paths.matchAll(/<([\w-]+-path)\s[^>]*path="([^"]*)"/g)].map((m) => `${m[1]} ${m[2]}`)).toEqual(['cache-path .'])
+  })
+})
+
+describe('iOS project', () => {
+  const info = () => plist.parse(read(NATIVE_FILES.infoPlist)) as PlistObject
+
+  test('the sync wrote Info.plist', () => {
+    expect(existsSync(join(ROOT, NATIVE_FILES.infoPlist))).toBe(true)
+  })
+
+  test('Info.plist carries the ads app id, its ad networks and the tracking question\'s reason', () => {
+    const entries = info()
+    expect(entries.GADApplicationIdentifier).toBe(example.adsAppIds.ios)
+    expect(entries.NSUserTrackingUsageDescription).toBe(example.trackingUsageText ?? DEFAULT_TRACKING_USAGE_TEXT)
+    expect(entries.SKAdNetworkItems).toContainEqual({ SKAdNetworkIdentifier: 'cstr6suwn9.skadnetwork' })
+  })
+
+  test('short version and build are the app\'s, in Info.plist and in the Xcode project', () => {
+    const entries = info()
+    expect([entries.CFBundleShortVersionString, entries.CFBundleVersion]).toEqual([VERSION_NAME, String(VERSION_CODE)])
+    const project = read(NATIVE_FILES.xcodeProject)
+    const versions = [...project.matchAll(/(MARKETING_VERSION|CURRENT_PROJECT_VERSION) = ([^;]*);/g)].map((m) => `${m[1]}=${m[2]}`)
+    expect(versions.length).toBeGreaterThan(0)
+    expect(new Set(versions)).toEqual(new Set([`MARKETING_VERSION=${VERSION_NAME}`, `CURRENT_PROJECT_VERSION=${VERSION_CODE}`]))
+  })
+
+  test('the status-bar plugin can set the style (view-controller based appearance)', () => {
+    expect(info().UIViewControllerBasedStatusBarAppearance).toBe(true)
+  })
+
+  test('the storyboard starts the app\'s own bridge view controller', () => {
+    const storyboard = read('ios/App/App/Base.lproj/Main.storyboard')
+    const controller = /<viewController[^>]*customClass="(\w+)" customModule="App"/.exec(storyboard)?.[1]
+    expect(controller).toBeDefined()
+    expect(read(`ios/App/App/${controller}.swift`)).toMatch(new RegExp(`class ${controller}: CAPBridgeViewController`))
+  })
+})
+
+describe('plugins the app calls by name', () => {
+  const plugins = portPlugins()
+
+  test('the ports register our own plugins', () => {
+    expect(plugins.map((p) => p.jsName).sort()).toEqual(['Analytics', 'Wallpaper'])
+  })
+
+  test.each(plugins.map((p) => [p.jsName, p] as const))('%s: an Android class with every method, registered in MainActivity before the bridge starts', (_name, plugin) => {
+    const java = javaPlugins().find((j) => j.jsName === plugin.jsName)
+    expect(java, `no @CapacitorPlugin(name = "${plugin.jsName}")`).toBeDefined()
+    expect(java!.methods).toEqual(expect.arrayContaining([...plugin.methods]))
+    const main = read('android/app/src/main/java/com/quillbrook/tidemark/MainActivity.java')
+    const registered = main.indexOf(`registerPlugin(${java!.className}.class)`)
+    expect(registered).toBeGreaterThan(-1)
+    expect(registered).toBeLessThan(main.indexOf('super.onCreate('))
+  })
+
+  test.each(plugins.filter((p) => !ANDROID_ONLY[p.jsName]).map((p) => [p.jsName, p] as const))('%s: a Swift class with every method, registered by the bridge view controller and compiled into the app', (_name, plugin) => {
+    const swift = swiftPlugins().find((s) => s.jsName === plugin.jsName)
+    expect(swift, `no Swift plugin with jsName "${plugin.jsName}"`).toBeDefined()
+    expect(swift!.methods).toEqual(expect.arrayContaining([...plugin.methods]))
+    const storyboard = read('ios/App/App/Base.lproj/Main.storyboard')
+    const controller = /<viewController[^>]*customClass="(\w+)"/.exec(storyboard)?.[1]
+    expect(read(`ios/App/App/${controller}.swift`)).toContain(`registerPluginInstance(${swift!.className}())`)
+    const project = read(NATIVE_FILES.xcodeProject)
+    for (const file of [swift!.file, `ios/App/App/${controller}.swift`]) {
+      const name = file.split('/').at(-1)
+      expect(project, `${name} is not in the Sources build phase`).toMatch(new RegExp(`/\\* ${name} in Sources \\*/,`))
+    }
+  })
+
+  test.each(importedNativePackages().map((name) => [name] as const))('%s: in both native projects', (name) => {
+    expect(read('android/capacitor.settings.gradle')).toContain(`new File('../node_modules/${name}/`)
+    expect(read('ios/App/Podfile')).toContain(`:path => '../../node_modules/${name}'`)
+  })
+
+  test.each(SDK_DEPENDENCIES.map((d) => [d.platform, d] as const))('%s: the analytics SDK our plugin imports is a declared dependency', (_platform, dependency) => {
+    const importers = filesUnder(dependency.sources, dependency.platform === 'android' ? '.java' : '.swift').filter((file) => dependency.source.test(read(file)))
+    expect(importers.length).toBeGreaterThan(0)
+    expect(read(dependency.file)).toMatch(dependency.declared)
+  })
+})
+
+describe('one version', () => {
+  test('package.json carries the app\'s version name', () => {
+    expect((JSON.parse(read('package.json')) as { version: string }).version).toBe(VERSION_NAME)
+  })
+})

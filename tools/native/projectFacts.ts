@@ -1,0 +1,133 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+
+// Reads what the native projects and the app's ports say, for the contract check. Everything here
+// parses the files as they are on disk after a sync; nothing restates what they should hold.
+
+export const ROOT = join(import.meta.dirname, '../..')
+
+export const read = (path: string): string => readFileSync(join(ROOT, path), 'utf8')
+
+export function filesUnder(dir: string, ending: string): string[] {
+  const found: string[] = []
+  const walk = (at: string) => {
+    for (const name of readdirSync(at)) {
+      const path = join(at, name)
+      if (statSync(path).isDirectory()) walk(path)
+      else if (name.endsWith(ending)) found.push(relative(ROOT, path))
+    }
+  }
+  walk(join(ROOT, dir))
+  return found
+}
+
+export interface PortPlugin {
+  /** the name the app registers it under */
+  readonly jsName: string
+  /** the methods of its contract interface in definitions.ts */
+  readonly methods: readonly string[]
+  readonly folder: string
+}
+
+/** Every plugin of our own that a port registers (`registerPlugin<Contract>('Name')`), with its methods. */
+export function portPlugins(): PortPlugin[] {
+  const plugins: PortPlugin[] = []
+  for (const file of filesUnder('src/platform', 'index.ts')) {
+    const source = read(file)
+    for (const m of source.matchAll(/registerPlugin<(\w+)>\(\s*'(\w+)'/g)) {
+      const [, contract, jsName] = m as unknown as [string, string, string]
+      const folder = file.replace(/\/index\.ts$/, '')
+      const definitions = read(`${folder}/definitions.ts`)
+      const body = new RegExp(`export interface ${contract} \\{([\\s\\S]*?)\\n\\}`).exec(definitions)?.[1]
+      if (!body) throw new Error(`${folder}/definitions.ts has no interface ${contract}`)
+      const methods = [...body.matchAll(/^\s+(\w+)\(/gm)].map((x) => x[1] as string)
+      plugins.push({ jsName, methods, folder })
+    }
+  }
+  return plugins
+}
+
+/** The npm packages with native code that the app's source imports. */
+export function importedNativePackages(): string[] {
+  const names = new Set<string>()
+  for (const file of [...filesUnder('src', '.ts'), ...filesUnder('src', '.tsx')]) {
+    if (/\.test\.tsx?$/.test(file)) continue
+    for (const m of read(file).matchAll(/(?:from |import\()'((?:@[\w-]+\/)?[\w-]+)'/g)) names.add(m[1] as string)
+  }
+  return [...names].filter((name) => {
+    try {
+      const pkg = JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: { android?: unknown; ios?: unknown } }
+      return Boolean(pkg.capacitor?.android || pkg.capacitor?.ios)
+    } catch {
+      return false
+    }
+  }).sort()
+}
+
+export interface JavaPlugin {
+  readonly file: string
+  readonly className: string
+  readonly jsName: string
+  /** `@PluginMethod public void name(PluginCall call)` */
+  readonly methods: readonly string[]
+}
+
+export function javaPlugins(): JavaPlugin[] {
+  return filesUnder('android/app/src/main/java', '.java').flatMap((file) => {
+    const source = read(file)
+    const jsName = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(source)?.[1]
+    const className = /public class (\w+) extends Plugin\b/.exec(source)?.[1]
+    if (!jsName || !className) return []
+    const methods = [...source.matchAll(/@PluginMethod(?:\([^)]*\))?\s+public void (\w+)\(PluginCall \w+\)/g)].map((m) => m[1] as string)
+    return [{ file, className, jsName, methods }]
+  })
+}
+
+export interface SwiftPlugin {
+  readonly file: string
+  readonly className: string
+  readonly jsName: string
+  /** names listed in `pluginMethods` that also have an `@objc func name(_ call: CAPPluginCall)` */
+  readonly methods: readonly string[]
+}
+
+export function swiftPlugins(): SwiftPlugin[] {
+  return filesUnder('ios/App/App', '.swift').flatMap((file) => {
+    const source = read(file)
+    const className = /class (\w+): CAPPlugin, CAPBridgedPlugin/.exec(source)?.[1]
+    const jsName = /let jsName = "(\w+)"/.exec(source)?.[1]
+    if (!className || !jsName) return []
+    const listed = [...source.matchAll(/CAPPluginMethod\(name: "(\w+)"/g)].map((m) => m[1] as string)
+    const implemented = new Set([...source.matchAll(/@objc func (\w+)\(_ call: CAPPluginCall\)/g)].map((m) => m[1] as string))
+    return [{ file, className, jsName, methods: listed.filter((m) => implemented.has(m)) }]
+  })
+}
+
+/** Java properties as Gradle's `Properties.load` reads this file's simple `key=value` lines. */
+export function properties(text: string): Map<string, string> {
+  const map = new Map<string, string>()
+  for (const line of text.split('\n')) {
+    if (/^\s*(#|!|$)/.test(line)) continue
+    const at = line.indexOf('=')
+    if (at > 0) map.set(line.slice(0, at).trim(), line.slice(at + 1).trim())
+  }
+  return map
+}
+
+/** The `<application>` element's `<meta-data>` entries, name to value. */
+export function manifestMetaData(manifest: string): Map<string, string> {
+  const application = /<application[\s\S]*?<\/application>/.exec(manifest)?.[0] ?? ''
+  const entries = new Map<string, string>()
+  for (const m of application.matchAll(/<meta-data\s([^>]*?)\/?>/g)) {
+    const name = /android:name="([^"]+)"/.exec(m[1] as string)?.[1]
+    const value = /android:value="([^"]*)"/.exec(m[1] as string)?.[1]
+    if (name && value !== undefined) entries.set(name, value)
+  }
+  return entries
+}
+
+/** `manifestPlaceholders = [name: deployment.getProperty('key'), …]` in build.gradle, name to key. */
+export function placeholderProperties(buildGradle: string): Map<string, string> {
+  const list = /manifestPlaceholders\s*=\s*\[([^\]]*)\]/.exec(buildGradle)?.[1] ?? ''
+  return new Map([...list.matchAll(/(\w+)\s*:\s*deployment\.getProperty\('(\w+)'\)/g)].map((m) => [m[1] as string, m[2] as string]))
+}
