@@ -52,6 +52,7 @@ function bannerMargin(box: HTMLElement): number {
  */
 export function admobSdk(): AdsSdkPort {
   let current: { ad: LoadedAd; callbacks?: FullScreenCallbacks } | null = null
+  // The plugin has no impression event for interstitials; "showed" (the ad is on screen) is the nearest.
   void AdMob.addListener(InterstitialAdPluginEvents.Showed, () => current?.callbacks?.onImpression(current.ad))
   void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => current?.callbacks?.onDismissed(current.ad))
   void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (e) => current?.callbacks?.onFailedToShow(current.ad, new Error(e.message)))
@@ -66,7 +67,7 @@ export function admobSdk(): AdsSdkPort {
   return {
     async initialize() {
       await AdMob.initialize()
-      // The plugin reports no adapter statuses.
+      // The plugin reports no adapter statuses: ":::Admob adapters:::" stands alone.
       return {}
     },
     async requestConsentInfo() {
@@ -79,7 +80,9 @@ export function admobSdk(): AdsSdkPort {
     loadInterstitial(unitId, cb) {
       AdMob.prepareInterstitial({ adId: unitId }).then(
         (info) => {
-          const ad = new AdMobAd(unitId, (info as { responseInfo?: { adapterClassName?: string } }).responseInfo?.adapterClassName ?? null)
+          // The load answer carries only the unit id, no response information: the adapter is
+          // unknown, and the impression line says "null" for it.
+          const ad = new AdMobAd(info.adUnitId || unitId, null)
           current = { ad }
           cb.onLoaded(ad)
         },
