@@ -39,11 +39,20 @@ function safeAreaBottom(): number {
   return inset
 }
 
-/** How far above the bottom the plugin must place the banner so it sits centred in the box. */
-function bannerMargin(box: HTMLElement): number {
+/**
+ * How far above the bottom the plugin must place the 50-high banner so it sits centred in the box
+ * (a box `gap` above the screen's bottom, `height` high). The plugin reads the margin as an
+ * integer on both platforms, so it is rounded here rather than truncated there; iOS measures it
+ * from the safe area, Android from the screen's bottom.
+ */
+export function bannerMargin(gap: number, height: number, safeAreaInset: number): number {
+  const fromBottom = gap + Math.max(0, height - BANNER_HEIGHT) / 2
+  return Math.max(0, Math.round(fromBottom - safeAreaInset))
+}
+
+function marginFor(box: HTMLElement): number {
   const rect = box.getBoundingClientRect()
-  const fromBottom = window.innerHeight - rect.bottom + Math.max(0, rect.height - BANNER_HEIGHT) / 2
-  return Math.max(0, Math.round(fromBottom - (currentPlatform() === 'ios' ? safeAreaBottom() : 0)))
+  return bannerMargin(window.innerHeight - rect.bottom, rect.height, currentPlatform() === 'ios' ? safeAreaBottom() : 0)
 }
 
 /**
@@ -100,7 +109,7 @@ export function admobSdk(): AdsSdkPort {
       if (current?.ad === ad) current = null
     },
     showBanner(unitId, box) {
-      const margin = bannerMargin(box)
+      const margin = marginFor(box)
       inTurn(async () => {
         if (banner?.hidden && banner.ad.unitId === unitId && banner.margin === margin) {
           await AdMob.resumeBanner()
