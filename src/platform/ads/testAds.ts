@@ -1,15 +1,9 @@
 import type { AdsSdkPort, FullScreenCallbacks, LoadedAd } from './definitions'
 
-/** Switches browser tests set (before the app starts) to make the test ads fail. */
+/** How a test makes the test ads fail; the web build's own layer never fails. */
 export interface TestAdSwitches {
-  failLoad?: boolean
-  failShow?: boolean
-}
-
-declare global {
-  interface Window {
-    __testAds?: TestAdSwitches
-  }
+  readonly failLoad?: boolean
+  readonly failShow?: boolean
 }
 
 class TestAd implements LoadedAd {
@@ -25,13 +19,11 @@ class TestAd implements LoadedAd {
   }
 }
 
-const switches = (): TestAdSwitches => window.__testAds ?? {}
-
 /**
  * The web build's ads: there is no ad network in a browser, so a labelled test banner and a
  * full-screen test interstitial fire the same callbacks, and the whole policy runs as on a phone.
  */
-export function testAdsSdk(doc: Document = document): AdsSdkPort {
+export function testAdsSdk(doc: Document = document, switches: TestAdSwitches = {}): AdsSdkPort {
   const callbacks = new Map<LoadedAd, FullScreenCallbacks>()
   const disposed = new Set<LoadedAd>()
   const bannerListeners = new Set<(ad: LoadedAd) => void>()
@@ -48,7 +40,7 @@ export function testAdsSdk(doc: Document = document): AdsSdkPort {
     showConsentForm: async () => 'notRequired',
 
     loadInterstitial(unitId, cb) {
-      setTimeout(() => (switches().failLoad ? cb.onFailedToLoad(new Error('Test ad failed to load')) : cb.onLoaded(new TestAd(unitId))), 50)
+      setTimeout(() => (switches.failLoad ? cb.onFailedToLoad(new Error('Test ad failed to load')) : cb.onLoaded(new TestAd(unitId))), 50)
     },
 
     setFullScreenCallbacks(ad, cb) {
@@ -58,7 +50,7 @@ export function testAdsSdk(doc: Document = document): AdsSdkPort {
     showInterstitial(ad) {
       const cb = callbacks.get(ad)
       if (!cb) return
-      if (switches().failShow || disposed.has(ad)) {
+      if (switches.failShow || disposed.has(ad)) {
         setTimeout(() => cb.onFailedToShow(ad, new Error('Test ad failed to show')), 0)
         return
       }
