@@ -14,7 +14,7 @@ import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog'
 import { PicturePager, type PicturePagerHandle } from './PicturePager'
 import { PictureViewerModel } from './PictureViewerModel'
 import { ProgressDialog } from './ProgressDialog'
-import { viewerUrl } from './viewerPage'
+import { viewerUrl } from './viewerAddress'
 
 // The crop component and its styles arrive only when a wallpaper is being set.
 const loadCropScreen = () => import('../wallpaper/CropScreen')
