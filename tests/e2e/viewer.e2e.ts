@@ -148,6 +148,8 @@ describe('zoom that zooms', () => {
 
   test('a pinch goes up to twice the fill and no further', async () => {
     await openViewer()
+    // Once the pager is there: a pinch that starts while the picture still flies in is not handed over.
+    await topPage(page).locator('.swiper-initialized').waitFor()
     const fit = await settledBox()
     const fill = Math.max(fit.bodyWidth / fit.width, fit.bodyHeight / fit.height)
     const c = centreOf(fit)

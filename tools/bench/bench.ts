@@ -1,5 +1,6 @@
 // `npm run bench`: the production build measured in Chromium at a phone viewport with the CPU
-// slowed 4x, each figure beside the same figure of a static reference page, as a ratio.
+// slowed 4x and 6x (a slow phone), each figure beside the same figure of a static reference page
+// measured in the same run, as a ratio.
 import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -24,7 +25,8 @@ const dist = join(root, 'dist')
 const out = join(root, 'bench-results')
 const site = join(out, 'site')
 const RUNS = benchRuns(process.env.BENCH_RUNS)
-const CPU_SLOWDOWN = 4
+const CPU_SLOWDOWNS = [4, 6] as const
+type Slowdown = (typeof CPU_SLOWDOWNS)[number]
 
 // ---------------------------------------------------------------- reference pages
 
@@ -113,7 +115,7 @@ const OBSERVERS = `(() => {
   requestAnimationFrame(frame)
 })()`
 
-async function slowPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+async function slowPhone(browser: Browser, slowdown: Slowdown): Promise<{ context: BrowserContext; page: Page }> {
   // The probes below are strings evaluated in the page, which the app's policy rightly refuses.
   const context = await phoneContext(browser, { bypassCSP: true })
   const settings = loadSettings(settingsPath(root))
@@ -125,7 +127,7 @@ async function slowPhone(browser: Browser): Promise<{ context: BrowserContext; p
   await context.addInitScript({ content: OBSERVERS })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
   return { context, page }
 }
 
@@ -172,20 +174,56 @@ async function firstLoadBytes(page: Page, attachedAt: number): Promise<number> {
 /**
  * Taps the element and waits, inside the page, for the first frame in which `done` holds: the
  * time is the page's own, with no round trip of the driver in it (the reference pages pay none).
+ * With `onAttach` the tap comes in the task after the root view is attached, with no idle time.
  */
-function tapUntil(page: Page, selector: string, done: string): Promise<number> {
+function tapUntil(page: Page, selector: string, done: string, onAttach = false): Promise<number> {
   return page.evaluate(`new Promise((resolve, reject) => {
-    const el = document.querySelector(${JSON.stringify(selector)})
-    if (!el) return reject(new Error('Nothing to tap at ' + ${JSON.stringify(selector)}))
-    const t0 = performance.now()
-    el.click()
-    const check = () => {
-      if (${done}) resolve(performance.now() - t0)
-      else if (performance.now() - t0 > 30000) reject(new Error('Not done 30 s after the tap'))
-      else requestAnimationFrame(check)
+    const go = () => {
+      const el = document.querySelector(${JSON.stringify(selector)})
+      if (!el) return reject(new Error('Nothing to tap at ' + ${JSON.stringify(selector)}))
+      const t0 = performance.now()
+      el.click()
+      const check = () => {
+        if (${done}) resolve(performance.now() - t0)
+        else if (performance.now() - t0 > 30000) reject(new Error('Not done 30 s after the tap'))
+        else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
     }
-    requestAnimationFrame(check)
+    if (!${onAttach} || performance.getEntriesByName('tidemark:root-attached').length) return go()
+    new PerformanceObserver((list, observer) => {
+      if (!list.getEntriesByName('tidemark:root-attached').length) return
+      observer.disconnect()
+      setTimeout(go, 0)
+    }).observe({ type: 'mark' })
   })`)
+}
+
+/**
+ * A real tap (touch input through the browser) and the time from its input event to the start of
+ * the first frame whose paint shows `effect`: what the person waits for, next paint included.
+ */
+async function tapToPaint(page: Page, selector: string, effect: string): Promise<number> {
+  await page.evaluate(`(() => {
+    const w = window
+    w.__tap = { start: 0, done: 0 }
+    document.addEventListener('pointerdown', (e) => {
+      w.__tap.start = e.timeStamp
+      const check = (t) => {
+        if (${effect}) w.__tap.done = t
+        else if (t - w.__tap.start < 30000) requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    }, { capture: true, once: true })
+  })()`)
+  const box = await page.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`Nothing to tap at ${selector}`)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height, 400) / 2)
+  await poll(page, 'window.__tap.done ? Math.max(0.01, window.__tap.done - window.__tap.start) : null')
+  return page.evaluate(() => {
+    const t = (window as unknown as { __tap: { start: number; done: number } }).__tap
+    return Math.max(0, t.done - t.start)
+  })
 }
 
 // The first 18 cells (six rows, as on the reference page), found without forcing a layout: this
@@ -246,16 +284,22 @@ async function flingThrough(page: Page, s: Sample, name: string, selector: strin
   await settle(page)
 }
 
-async function runOnce(browser: Browser, origin: string): Promise<Sample> {
-  const s: Sample = {}
-  // References first, each in a cold context.
+const TOP = '.page:not(.page--covered)'
+const GALLERY_ON_TOP = `(document.querySelector('${TOP}')?.dataset.route ?? '').startsWith('/photogallery')`
+const VIEWER_ON_TOP = `!!document.querySelector('${TOP} .viewer-app-bar')`
+const PREPARING = `!!document.querySelector('${TOP} .viewer-busy, ${TOP} .crop-screen')`
+const CROP_ANSWERED = `!!document.querySelector('${TOP} .viewer-busy, dialog[open] #location-title')`
+const DIALOG_CLOSED = `!document.querySelector('dialog[open]')`
+
+/** The references, each in a cold context. */
+async function measureReferences(browser: Browser, origin: string, slowdown: Slowdown, s: Sample): Promise<void> {
   for (const [key, path, how] of [
     ['ref.lcp', '/ref/dashboard.html', 'lcp'],
     ['ref.gallery', '/ref/gallery.html', 'load'],
     ['ref.picture', '/ref/picture.html', 'load'],
     ['ref.react', '/ref/react/', 'react'],
   ] as const) {
-    const { context, page } = await slowPhone(browser)
+    const { context, page } = await slowPhone(browser, slowdown)
     await page.goto(origin + path)
     if (how === 'lcp') s[key] = await lcp(page)
     else if (how === 'load') s[key] = await loaded(page)
@@ -265,19 +309,22 @@ async function runOnce(browser: Browser, origin: string): Promise<Sample> {
     }
     await context.close()
   }
+}
 
-  const { context, page } = await slowPhone(browser)
+/** Start-up, the taps of the main road timed inside the page, the flings, the crop and memory. */
+async function measureRoad(browser: Browser, origin: string, slowdown: Slowdown, s: Sample): Promise<void> {
+  const { context, page } = await slowPhone(browser, slowdown)
   await page.goto(origin + '/')
   s['app.attached'] = await mark(page, 'tidemark:root-attached')
   s['app.lcp'] = await lcp(page)
   s['app.bytes'] = await firstLoadBytes(page, s['app.attached'])
   await settle(page)
 
-  s['app.gallery'] = await tapUntil(page, '.page:not(.page--covered) .tile-tap', GRID_PAINTED)
+  s['app.gallery'] = await tapUntil(page, `${TOP} .tile-tap`, GRID_PAINTED)
   await settle(page)
-  await flingThrough(page, s, 'gallery', '.page:not(.page--covered) .gallery-scroll', 20 * 140)
+  await flingThrough(page, s, 'gallery', `${TOP} .gallery-scroll`, 20 * 140)
 
-  s['app.viewer'] = await tapUntil(page, '.page:not(.page--covered) .gallery-tile', PICTURE_SHOWN)
+  s['app.viewer'] = await tapUntil(page, `${TOP} .gallery-tile`, PICTURE_SHOWN)
   await settle(page)
 
   // The crop of a full 1080x2400 picture: the button to the location dialog.
@@ -302,8 +349,46 @@ async function runOnce(browser: Browser, origin: string): Promise<Sample> {
   await page.waitForTimeout(500)
   s['memory.dashboard'] = await heapMb(page)
   // Last: the fling through all 63 tiles leaves image decoding behind that would slow the taps.
-  await flingThrough(page, s, 'dashboard', '.page:not(.page--covered) .screen-body', 63 * 412)
+  await flingThrough(page, s, 'dashboard', `${TOP} .screen-body`, 63 * 412)
   await context.close()
+}
+
+/** The gallery tile tapped in the task after the root view attached: no idle time to lean on. */
+async function measureEarlyTap(browser: Browser, origin: string, slowdown: Slowdown, s: Sample): Promise<void> {
+  const { context, page } = await slowPhone(browser, slowdown)
+  await page.goto(origin + '/')
+  s['app.galleryEarly'] = await tapUntil(page, `${TOP} .tile-tap`, GRID_PAINTED, true)
+  await context.close()
+}
+
+/** Each tap of the main road as real touch input: input event to the frame that shows its effect. */
+async function measureTaps(browser: Browser, origin: string, slowdown: Slowdown, s: Sample): Promise<void> {
+  const { context, page } = await slowPhone(browser, slowdown)
+  await page.goto(origin + '/')
+  await mark(page, 'tidemark:root-attached')
+  await lcp(page)
+  s['tap.galleryTile'] = await tapToPaint(page, `${TOP} .tile-tap`, GALLERY_ON_TOP)
+  await poll(page, `${GRID_PAINTED} ? 1 : null`)
+  await settle(page)
+  s['tap.picture'] = await tapToPaint(page, `${TOP} .gallery-tile`, VIEWER_ON_TOP)
+  await poll(page, `${PICTURE_SHOWN} ? 1 : null`)
+  await page.waitForTimeout(500)
+  s['tap.wallpaper'] = await tapToPaint(page, '[data-id=wallpaper]', PREPARING)
+  await page.waitForFunction(() => !(document.querySelector('[data-id=crop]') as HTMLButtonElement | null)?.disabled && !!document.querySelector('[data-id=crop]'))
+  await settle(page)
+  s['tap.crop'] = await tapToPaint(page, '[data-id=crop]', CROP_ANSWERED)
+  await page.locator('dialog[open] .list-row').first().waitFor()
+  await settle(page)
+  s['tap.location'] = await tapToPaint(page, 'dialog[open] .list-row', DIALOG_CLOSED)
+  await context.close()
+}
+
+async function runOnce(browser: Browser, origin: string, slowdown: Slowdown): Promise<Sample> {
+  const s: Sample = {}
+  await measureReferences(browser, origin, slowdown, s)
+  await measureRoad(browser, origin, slowdown, s)
+  await measureEarlyTap(browser, origin, slowdown, s)
+  await measureTaps(browser, origin, slowdown, s)
   return s
 }
 
@@ -315,25 +400,42 @@ const median = (xs: number[]) => {
   return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2
 }
 
+interface Budget {
+  readonly value: number
+  readonly limit: number
+  readonly unit: string
+}
+
 interface Row {
   readonly figure: string
   readonly app: string
   readonly ref?: string
-  readonly budget: (samples: Sample[]) => { value: number; limit: number; unit: string } | null
+  readonly budget: (samples: Sample[], slowdown: Slowdown) => Budget | null
 }
 
+const ratio = (app: string, ref: string, limit: number) => (s: Sample[]): Budget => ({ value: med(s, app) / med(s, ref), limit, unit: 'x' })
+const atMost = (key: string, limit: number, unit = '') => (s: Sample[]): Budget => ({ value: med(s, key), limit, unit })
+/** A tap answers within 100 ms on the 4x phone, 150 ms on the 6x one. */
+const tapBudget = (key: string) => (s: Sample[], slowdown: Slowdown): Budget => ({ value: med(s, key), limit: slowdown === 4 ? 100 : 150, unit: ' ms' })
+
 const ROWS: Row[] = [
-  { figure: 'first tile painted (LCP), ms', app: 'app.lcp', ref: 'ref.lcp', budget: (s) => ({ value: med(s, 'app.lcp') / med(s, 'ref.lcp'), limit: 1.3, unit: 'x' }) },
-  { figure: 'root view attached, ms (ref: bare React page)', app: 'app.attached', ref: 'ref.reactAttached', budget: (s) => ({ value: med(s, 'app.attached') / med(s, 'ref.reactAttached'), limit: 1.5, unit: 'x' }) },
+  { figure: 'first tile painted (LCP), ms', app: 'app.lcp', ref: 'ref.lcp', budget: ratio('app.lcp', 'ref.lcp', 1.3) },
+  { figure: 'root view attached, ms (ref: bare React page)', app: 'app.attached', ref: 'ref.reactAttached', budget: ratio('app.attached', 'ref.reactAttached', 1.5) },
   { figure: 'script + style before first frame, KB gzip', app: 'app.bytes', budget: (s) => ({ value: med(s, 'app.bytes') / 1024, limit: 150, unit: ' KB' }) },
-  { figure: 'gallery grid painted after tap, ms', app: 'app.gallery', ref: 'ref.gallery', budget: (s) => ({ value: med(s, 'app.gallery') / med(s, 'ref.gallery'), limit: 1.3, unit: 'x' }) },
-  { figure: 'viewer picture shown after tap, ms', app: 'app.viewer', ref: 'ref.picture', budget: (s) => ({ value: med(s, 'app.viewer') / med(s, 'ref.picture'), limit: 1.3, unit: 'x' }) },
-  { figure: 'dashboard fling: frames > 16.7 ms', app: 'scroll.dashboard.over16', budget: () => null },
-  { figure: 'dashboard fling: frames > 50 ms', app: 'scroll.dashboard.over50', budget: (s) => ({ value: med(s, 'scroll.dashboard.over50'), limit: 0, unit: '' }) },
+  { figure: 'gallery grid painted after tap, ms', app: 'app.gallery', ref: 'ref.gallery', budget: ratio('app.gallery', 'ref.gallery', 1.3) },
+  { figure: 'gallery grid after a tap at attach (no idle time), ms', app: 'app.galleryEarly', ref: 'ref.gallery', budget: ratio('app.galleryEarly', 'ref.gallery', 1.3) },
+  { figure: 'viewer picture shown after tap, ms', app: 'app.viewer', ref: 'ref.picture', budget: ratio('app.viewer', 'ref.picture', 1.3) },
+  { figure: 'tap to next paint: gallery tile, ms', app: 'tap.galleryTile', budget: tapBudget('tap.galleryTile') },
+  { figure: 'tap to next paint: picture, ms', app: 'tap.picture', budget: tapBudget('tap.picture') },
+  { figure: 'tap to next paint: SET AS WALLPAPER, ms', app: 'tap.wallpaper', budget: tapBudget('tap.wallpaper') },
+  { figure: 'tap to next paint: crop button, ms', app: 'tap.crop', budget: tapBudget('tap.crop') },
+  { figure: 'tap to next paint: a location, ms', app: 'tap.location', budget: tapBudget('tap.location') },
+  { figure: 'dashboard fling: frames > 16.7 ms', app: 'scroll.dashboard.over16', budget: atMost('scroll.dashboard.over16', 5) },
+  { figure: 'dashboard fling: frames > 50 ms', app: 'scroll.dashboard.over50', budget: atMost('scroll.dashboard.over50', 0) },
   { figure: 'gallery fling: frames > 16.7 ms', app: 'scroll.gallery.over16', budget: () => null },
-  { figure: 'gallery fling: frames > 50 ms', app: 'scroll.gallery.over50', budget: (s) => ({ value: med(s, 'scroll.gallery.over50'), limit: 0, unit: '' }) },
+  { figure: 'gallery fling: frames > 50 ms', app: 'scroll.gallery.over50', budget: atMost('scroll.gallery.over50', 0) },
   { figure: 'crop to location dialog, ms', app: 'app.crop', budget: () => null },
-  { figure: 'crop: longest main-thread task, ms', app: 'crop.longestTask', budget: (s) => ({ value: med(s, 'crop.longestTask'), limit: 50, unit: ' ms' }) },
+  { figure: 'crop: longest main-thread task, ms', app: 'crop.longestTask', budget: atMost('crop.longestTask', 50, ' ms') },
   { figure: 'JS heap after 60 pictures, MB', app: 'memory.viewer', budget: () => null },
   { figure: 'JS heap back on the dashboard, MB', app: 'memory.dashboard', budget: () => null },
 ]
@@ -348,15 +450,35 @@ function spread(samples: Sample[], key: string): string {
   return `${fmt(median(xs))} (${fmt(Math.min(...xs))}–${fmt(Math.max(...xs))})`
 }
 
-function report(samples: Sample[]): string {
-  const lines = ['| figure | app: median (min–max) | reference: median (min–max) | ratio | budget |', '|---|---|---|---|---|']
+function verdict(b: Budget | null): string {
+  if (!b) return ''
+  return b.value <= b.limit ? `within (≤ ${b.limit}${b.unit})` : `misses by ${(b.value - b.limit).toFixed(2)}${b.unit} (≤ ${b.limit}${b.unit})`
+}
+
+/** One table: each figure at every slowdown, the reference beside it, the verdict per slowdown. */
+function report(bySlowdown: ReadonlyMap<Slowdown, Sample[]>): string {
+  const rates = [...bySlowdown.keys()]
+  const head = rates.flatMap((r) => [`${r}x app`, `${r}x reference`, `${r}x ratio`, `${r}x budget`])
+  const lines = [`| figure | ${head.join(' | ')} |`, `|---|${head.map(() => '---').join('|')}|`]
   for (const row of ROWS) {
-    const ratio = row.ref ? (med(samples, row.app) / med(samples, row.ref)).toFixed(2) + 'x' : ''
-    const b = row.budget(samples)
-    const verdict = !b ? '' : b.value <= b.limit ? `within budget (≤ ${b.limit}${b.unit})` : `misses by ${(b.value - b.limit).toFixed(2)}${b.unit} (≤ ${b.limit}${b.unit})`
-    lines.push(`| ${row.figure} | ${spread(samples, row.app)} | ${row.ref ? spread(samples, row.ref) : ''} | ${ratio} | ${verdict} |`)
+    const cells = rates.flatMap((rate) => {
+      const samples = bySlowdown.get(rate) ?? []
+      const r = row.ref ? (med(samples, row.app) / med(samples, row.ref)).toFixed(2) + 'x' : ''
+      return [spread(samples, row.app), row.ref ? spread(samples, row.ref) : '', r, verdict(row.budget(samples, rate))]
+    })
+    lines.push(`| ${row.figure} | ${cells.join(' | ')} |`)
   }
   return lines.join('\n')
+}
+
+/** Budgets missed, as lines "figure at Nx: verdict". */
+function misses(bySlowdown: ReadonlyMap<Slowdown, Sample[]>): string[] {
+  return [...bySlowdown].flatMap(([rate, samples]) =>
+    ROWS.flatMap((row) => {
+      const b = row.budget(samples, rate)
+      return b && b.value > b.limit ? [`${row.figure} at ${rate}x: ${verdict(b)}`] : []
+    }),
+  )
 }
 
 async function main(): Promise<void> {
@@ -365,17 +487,20 @@ async function main(): Promise<void> {
   const { server, origin } = await serve()
   const browser = await launchBrowser()
   try {
-    console.log(`Benchmark: ${RUNS} runs after a warm-up, CPU slowed ${CPU_SLOWDOWN}x, 412x915 at 2.625`)
-    await runOnce(browser, origin)
-    const samples: Sample[] = []
+    console.log(`Benchmark: ${RUNS} runs after a warm-up at each CPU slowdown (${CPU_SLOWDOWNS.join('x, ')}x), 412x915 at 2.625`)
+    const bySlowdown = new Map<Slowdown, Sample[]>(CPU_SLOWDOWNS.map((r) => [r, []]))
+    for (const rate of CPU_SLOWDOWNS) await runOnce(browser, origin, rate)
+    // The slowdowns take turns run by run, so a change in the machine's load touches both alike.
     for (let i = 0; i < RUNS; i++) {
-      samples.push(await runOnce(browser, origin))
+      for (const rate of CPU_SLOWDOWNS) bySlowdown.get(rate)!.push(await runOnce(browser, origin, rate))
       process.stdout.write(`  run ${i + 1}/${RUNS} done\n`)
     }
-    const table = report(samples)
+    const table = report(bySlowdown)
+    const missed = misses(bySlowdown)
     console.log('\n' + table)
+    console.log(missed.length ? `\nBudgets missed:\n${missed.map((m) => `  ${m}`).join('\n')}` : '\nEvery budget met at every slowdown.')
     mkdirSync(out, { recursive: true })
-    writeFileSync(join(out, 'bench.json'), JSON.stringify({ date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, samples, table }, null, 2))
+    writeFileSync(join(out, 'bench.json'), JSON.stringify({ date: new Date().toISOString(), runs: RUNS, cpuSlowdowns: CPU_SLOWDOWNS, samples: Object.fromEntries(bySlowdown), table, missed }, null, 2))
     console.log(`\nWritten: bench-results/bench.json`)
   } finally {
     await browser.close()

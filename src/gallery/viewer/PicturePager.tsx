@@ -1,4 +1,5 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react'
+import { flushSync } from 'react-dom'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import { A11y, Keyboard, Zoom } from 'swiper/modules'
 import type { Swiper as SwiperClass } from 'swiper'
@@ -91,31 +92,63 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
     },
   }))
 
-  // A finger that lands while the picture is still flying in would touch the transition's overlay,
-  // not the pager: end the flight and hand the touch to the pager, so the swipe is not lost.
+  // While the picture flies in from its cell the page shows it as a plain image: building the
+  // pager is one long task, which would hold the tap's first frame and stutter the flight. The
+  // pager follows once the flight has landed, or at once when a finger or an arrow key comes first.
+  // A finger during the flight touches the transition's overlay (after it, the plain image): that
+  // touch is handed to the pager, and the rest of the gesture reaches it through the document, by
+  // pointer id. The plain image stays in the page, hidden, so such a gesture keeps its target.
+  const [pagerShown, setPagerShown] = useState(() => !activeTransition())
+  const handingOver = useRef(!pagerShown)
   useEffect(() => {
     const transition = activeTransition()
-    if (!transition) return
+    if (!transition) {
+      setPagerShown(true)
+      return
+    }
     const root = document.documentElement
     root.classList.add('viewer-flight')
-    const onDown = (e: PointerEvent) => {
-      const s = swiper.current
-      if (!s || s.destroyed || s.el.contains(e.target as Node)) return
+    const showPager = () => {
       transition.skipTransition()
-      // The pager only takes touches that start on its pictures: the same touch, re-sent there.
-      // The rest of the gesture reaches it through the document, by pointer id.
+      flushSync(() => setPagerShown(true))
+    }
+    const onDown = (e: PointerEvent) => {
+      if (!handingOver.current) return
+      showPager()
+      const s = swiper.current
+      if (!s || s.destroyed) return
       const { pointerId, pointerType, isPrimary, clientX, clientY, screenX, screenY, button, buttons, width, height, pressure } = e
       const init = { bubbles: true, cancelable: true, composed: true, pointerId, pointerType, isPrimary, clientX, clientY, screenX, screenY, button, buttons, width, height, pressure }
-      ;(s.slides[s.activeIndex] ?? s.wrapperEl).dispatchEvent(new PointerEvent('pointerdown', init))
+      ;(s.el.querySelector('.swiper-slide-active') ?? s.wrapperEl).dispatchEvent(new PointerEvent('pointerdown', init))
+    }
+    // The pager's own key handler, added now, still hears this key on its way back up.
+    const onKey = (e: KeyboardEvent) => {
+      if (handingOver.current && (e.key === 'ArrowLeft' || e.key === 'ArrowRight')) showPager()
     }
     document.addEventListener('pointerdown', onDown, { capture: true })
-    const end = () => {
+    document.addEventListener('keydown', onKey, { capture: true })
+    return () => {
       root.classList.remove('viewer-flight')
       document.removeEventListener('pointerdown', onDown, { capture: true })
+      document.removeEventListener('keydown', onKey, { capture: true })
     }
-    transition.finished.then(end, end)
-    return end
   }, [])
+  useEffect(() => {
+    const transition = activeTransition()
+    if (!transition || pagerShown) return
+    let live = true
+    const land = () => void (live && setPagerShown(true))
+    transition.finished.then(land, land)
+    return () => {
+      live = false
+    }
+  }, [pagerShown])
+  // The hand-over ends once the pager is there.
+  useEffect(() => {
+    if (!pagerShown) return
+    handingOver.current = false
+    document.documentElement.classList.remove('viewer-flight')
+  }, [pagerShown])
 
   useEffect(() => () => {
     if (singleTap.current) clearTimeout(singleTap.current)
@@ -140,7 +173,7 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
     }
     // Swiper zooms around the tapped point only to its maximum ratio: fill is made the maximum for
     // that one step, then twice fill is restored for pinching, at the same scale and place.
-    const container = s.slides[s.activeIndex]?.querySelector<HTMLElement>('.swiper-zoom-container')
+    const container = s.el.querySelector<HTMLElement>('.swiper-slide-active .swiper-zoom-container')
     if (!container) return
     container.dataset.swiperZoom = String(scales.fill)
     ;(s.zoom.in as unknown as (at: PointerEvent) => void)(e)
@@ -148,54 +181,64 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
     s.zoom.in(scales.fill)
   }
 
+  const image = (p: GalleryPicture, i: number, shown: boolean) => {
+    const scales = scalesOf(i)
+    return (
+      <img
+        className="viewer-image"
+        src={pictureUrl(p.image)}
+        alt={p.title}
+        decoding="async"
+        draggable={false}
+        style={{
+          ...(scales ? { width: scales.fitted.width, height: scales.fitted.height } : null),
+          ...(i === currentIndex && shown ? { viewTransitionName: heroName(i) } : null),
+        }}
+        onLoad={(e) => {
+          const { naturalWidth: width, naturalHeight: height } = e.currentTarget
+          setNatural((m) => (m.has(i) ? m : new Map(m).set(i, { width, height })))
+        }}
+      />
+    )
+  }
+  const first = pictures[initialIndex]
+  const landing = first ? image(first, initialIndex, !pagerShown) : null
+
   return (
     <div className="viewer-pager" ref={box} style={{ position: 'absolute', inset: 0 }}>
-      <Swiper
-        modules={[Zoom, Keyboard, A11y]}
-        initialSlide={initialIndex}
-        spaceBetween={size.width / 10}
-        zoom={{ maxRatio: 2, minRatio: 1, toggle: false }}
-        keyboard={{ enabled: true }}
-        a11y={{ enabled: true }}
-        onSwiper={(s) => void (swiper.current = s)}
-        onProgress={(s, progress) => {
-          const page = Math.min(count - 1, Math.max(0, nearestPage(progress * (count - 1))))
-          if (s.initialized || page === initialIndex) onPage(page)
-        }}
-        onActiveIndexChange={(s) => onPage(s.activeIndex)}
-        onTap={tap}
-        onDoubleTap={(s, e) => doubleTap(s, e as PointerEvent)}
-        onZoomChange={(_s, scale) => {
-          if (scale < 1) onZoomedOut()
-        }}
-      >
-        {pictures.map((p, i) => {
-          const scales = scalesOf(i)
-          return (
+      {pagerShown ? (
+        <Swiper
+          modules={[Zoom, Keyboard, A11y]}
+          initialSlide={initialIndex}
+          spaceBetween={size.width / 10}
+          zoom={{ maxRatio: 2, minRatio: 1, toggle: false }}
+          keyboard={{ enabled: true }}
+          a11y={{ enabled: true }}
+          onSwiper={(s) => void (swiper.current = s)}
+          onProgress={(s, progress) => {
+            const page = Math.min(count - 1, Math.max(0, nearestPage(progress * (count - 1))))
+            if (s.initialized || page === initialIndex) onPage(page)
+          }}
+          onActiveIndexChange={(s) => onPage(s.activeIndex)}
+          onTap={tap}
+          onDoubleTap={(s, e) => doubleTap(s, e as PointerEvent)}
+          onZoomChange={(_s, scale) => {
+            if (scale < 1) onZoomedOut()
+          }}
+        >
+          {pictures.map((p, i) => (
             <SwiperSlide key={String(i)}>
-              <div className="swiper-zoom-container" data-swiper-zoom={scales?.max}>
-              {Math.abs(i - currentIndex) <= 1 ? (
-                <img
-                  className="viewer-image"
-                  src={pictureUrl(p.image)}
-                  alt={p.title}
-                  decoding="async"
-                  draggable={false}
-                  style={{
-                    ...(scales ? { width: scales.fitted.width, height: scales.fitted.height } : null),
-                    ...(i === currentIndex ? { viewTransitionName: heroName(i) } : null),
-                  }}
-                  onLoad={(e) => {
-                    const { naturalWidth: width, naturalHeight: height } = e.currentTarget
-                    setNatural((m) => (m.has(i) ? m : new Map(m).set(i, { width, height })))
-                  }}
-                />
-              ) : null}
+              {/* Only the picture shown and its neighbours are in the page. */}
+              <div className="swiper-zoom-container" data-swiper-zoom={scalesOf(i)?.max}>
+                {Math.abs(i - currentIndex) <= 1 ? image(p, i, true) : null}
               </div>
             </SwiperSlide>
-          )
-        })}
-      </Swiper>
+          ))}
+        </Swiper>
+      ) : null}
+      <div className="viewer-landing" hidden={pagerShown}>
+        {landing}
+      </div>
     </div>
   )
 }
