@@ -1,6 +1,7 @@
 import { createContext, memo, useContext, useEffect, useMemo } from 'react'
 import { useHolderState } from '../../state/useHolderState'
 import type { Navigator, Page } from './Navigator'
+import { PageErrorBoundary } from './PageErrorBoundary'
 
 export const NavigatorContext = createContext<Navigator | null>(null)
 
@@ -13,12 +14,17 @@ export function useNavigator(): Navigator {
 /** Whether the page this view is on is the visible one. */
 export const PageActiveContext = createContext(true)
 
-/** A page is built once: a push or pop elsewhere in the stack does not rebuild it. */
-const PageView = memo(function PageView({ page, covered }: { page: Page; covered: boolean }) {
+/**
+ * A page is built once: a push or pop elsewhere in the stack does not rebuild it. A failure while
+ * building it shows its error panel instead.
+ */
+const PageView = memo(function PageView({ page, covered, hasPageBelow, navigator }: { page: Page; covered: boolean; hasPageBelow: boolean; navigator: Navigator }) {
   const content = useMemo(() => page.build(), [page.build])
   return (
     <div className={covered ? 'page page--covered' : 'page'} data-route={page.name ?? page.url} inert={covered} aria-hidden={covered || undefined}>
-      <PageActiveContext.Provider value={!covered}>{content}</PageActiveContext.Provider>
+      <PageActiveContext.Provider value={!covered}>
+        <PageErrorBoundary onBack={hasPageBelow ? () => navigator.pop() : undefined}>{content}</PageErrorBoundary>
+      </PageActiveContext.Provider>
     </div>
   )
 })
@@ -35,7 +41,7 @@ export function NavigatorView({ navigator, onFirstFrame }: { navigator: Navigato
   return (
     <NavigatorContext.Provider value={navigator}>
       {pages.map((page, i) => (
-        <PageView key={page.key} page={page} covered={i < pages.length - 1} />
+        <PageView key={page.key} page={page} covered={i < pages.length - 1} hasPageBelow={i > 0} navigator={navigator} />
       ))}
     </NavigatorContext.Provider>
   )
