@@ -8,10 +8,11 @@ import { hideLaunchScreen } from './launchScreen'
 import { CurrentRouteHolder, routeObserver } from './navigation/CurrentRouteHolder'
 import { Navigator, type LocationResolver } from './navigation/Navigator'
 import { NavigatorView } from './navigation/NavigatorView'
-import { buildRouteTable, type ScreenBuilders } from './routes'
+import { activityAt, buildRouteTable, type ScreenBuilders } from './routes'
 import type { Services } from './services'
 import { ThemeScope } from './ThemeScope'
 import { NoticeHost } from '../ui/notices'
+import { BackLayerContext, type BackLayerTarget } from '../ui/backLayers'
 
 /** Marks the visible route on the document, for browser tests and debugging. */
 function CurrentRouteMarker({ holder }: { holder: CurrentRouteHolder }) {
@@ -40,8 +41,16 @@ export function AppRoot({ config, services, screens, resolveLocation }: AppRootP
       homeRoute: config.homeRoute,
       resolveLocation,
       observers: [routeObserver(currentRoute), crashNavigationObserver(services.crash)],
+      isHeld: () => services.eventHub.holding,
+      // Forward is a navigation like a tap: logged, counted, and an interstitial may come first.
+      onForward: (spec, proceed) => {
+        const target = activityAt(config, spec.url)
+        if (target) services.eventHub.navigate(target, proceed)
+        else proceed()
+      },
     })
-    return { currentRoute, navigator }
+    const overlayLayers: BackLayerTarget = { layers: navigator.backLayers, scope: null }
+    return { currentRoute, navigator, overlayLayers }
   })
 
   useLayoutEffect(() => {
@@ -53,7 +62,9 @@ export function AppRoot({ config, services, screens, resolveLocation }: AppRootP
     if (services.platform !== 'android') return
     let remove: (() => void) | undefined
     void import('@capacitor/app').then(({ App }) => {
-      const handle = App.addListener('backButton', () => (root.navigator.canPop ? root.navigator.pop() : void App.exitApp()))
+      const handle = App.addListener('backButton', () => {
+        if (root.navigator.back() === 'root') void App.exitApp()
+      })
       remove = () => void handle.then((h) => h.remove())
     })
     return () => remove?.()
@@ -66,10 +77,12 @@ export function AppRoot({ config, services, screens, resolveLocation }: AppRootP
       <ServicesContext.Provider value={services}>
         <CurrentRouteMarker holder={root.currentRoute} />
         <NavigatorView navigator={root.navigator} onFirstFrame={onFirstFrame} />
-        <ThemeScope theme={config.appTheme} className="overlay-scope">
-          <RateDialog controller={services.ratePrompt} />
-          <NoticeHost />
-        </ThemeScope>
+        <BackLayerContext.Provider value={root.overlayLayers}>
+          <ThemeScope theme={config.appTheme} className="overlay-scope">
+            <RateDialog controller={services.ratePrompt} />
+            <NoticeHost />
+          </ThemeScope>
+        </BackLayerContext.Provider>
       </ServicesContext.Provider>
     </AppConfigContext.Provider>
   )

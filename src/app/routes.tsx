@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import type { AppConfig } from './AppConfig'
-import type { AboutDefinition, AnyActivity, DashboardDefinition, GalleryDefinition } from './catalogue/activity'
+import type { AboutDefinition, ActivityDefinition, AnyActivity, DashboardDefinition, GalleryDefinition } from './catalogue/activity'
 import type { PageSpec } from './navigation/Navigator'
 
 export interface ScreenBuilders {
@@ -29,4 +29,12 @@ export function buildRouteTable(config: AppConfig, screens: ScreenBuilders): Map
     table.set(route, { name: route, url: route, build: () => buildScreen(activity, config, screens) })
   }
   return table
+}
+
+/** The activity a page belongs to: the one whose route is its address or leads it (a gallery's viewer). */
+export function activityAt(config: AppConfig, url: string): ActivityDefinition | null {
+  for (const { definition } of config.activities) {
+    if (url === definition.route || url.startsWith(`${definition.route}/`)) return definition
+  }
+  return null
 }

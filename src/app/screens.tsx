@@ -16,7 +16,7 @@ const about = lazyScreen(() => import('../info/AboutScreen'))
 /** Fetches the gallery's code, then its first screen's thumbnails, ahead of the first tap. */
 export function preloadGallery(config: AppConfig): void {
   const first = config.activities.find((a) => a.definition.kind === 'gallery')?.definition
-  whenIdle(() => void gallery.preload().then(() => first?.kind === 'gallery' && whenIdle(() => warmFirstScreen(first))))
+  whenIdle(() => void gallery.preload().then((ok) => ok && first?.kind === 'gallery' && whenIdle(() => warmFirstScreen(first))))
 }
 
 export const screens: ScreenBuilders = {

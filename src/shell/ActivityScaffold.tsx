@@ -2,10 +2,11 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react'
 import { BannerSlot } from '../ads/bannerSlot'
 import type { ActivityDefinition } from '../app/catalogue/activity'
 import { useAppConfig, useServices } from '../app/configContext'
-import { useNavigator, PageActiveContext } from '../app/navigation/NavigatorView'
+import { useNavigator } from '../app/navigation/NavigatorView'
 import { useRatePromptAfterFrame } from '../app/afterFrame'
 import { ThemeScope } from '../app/ThemeScope'
 import { useHolderState } from '../state/useHolderState'
+import { useBackLayer } from '../ui/backLayers'
 import { ActivityAppBar } from './ActivityAppBar'
 import { AppDrawer } from './AppDrawer'
 import { BottomTabBar } from './BottomTabBar'
@@ -14,7 +15,6 @@ import { SearchBarModel } from './search/SearchBarModel'
 import { SearchModel } from './search/SearchModel'
 import { useStatusBarStyle } from './useStatusBarStyle'
 import { SearchResultsPanel } from './search/SearchResultsPanel'
-import { useContext } from 'react'
 
 export interface ActivityScaffoldProps {
   readonly definition: ActivityDefinition
@@ -33,7 +33,6 @@ export function ActivityScaffold({ definition, children, appBar = true, bodyClas
   const config = useAppConfig()
   const { eventHub } = useServices()
   const navigator = useNavigator()
-  const active = useContext(PageActiveContext)
   useRatePromptAfterFrame()
   const theme = definition.theme ?? config.appTheme
   useStatusBarStyle(theme.appBar.brightness)
@@ -50,21 +49,8 @@ export function ActivityScaffold({ definition, children, appBar = true, bodyClas
   const hasDrawer = definition.navigationStyle === 'drawer'
   const [drawerOpen, setDrawerOpen] = useState(false)
 
-  // Back closes an open search bar or drawer and keeps the screen.
-  useEffect(() => {
-    if (!active) return
-    return navigator.addBackInterceptor(() => {
-      if (drawerOpen) {
-        setDrawerOpen(false)
-        return true
-      }
-      if (bar.kind === 'SearchBarOpen') {
-        models.searchBar.send('CloseSearchBar')
-        return true
-      }
-      return false
-    })
-  }, [active, navigator, drawerOpen, bar.kind, models])
+  // Back closes an open search bar and keeps the screen (the drawer, a dialog, closes itself first).
+  useBackLayer(bar.kind === 'SearchBarOpen', () => models.searchBar.send('CloseSearchBar'))
 
   const onSearch = useCallback((query: string) => void models.search.search(query), [models])
   const showResults = search.kind !== 'SearchIdle'

@@ -50,6 +50,26 @@ describe('EventHub.navigate', () => {
     expect(steps).toEqual(['ask 0', 'ask 1', 'log v3-navigation GalleryDefinition', 'told 0', 'told 1', 'push'])
   })
 
+  test('while a navigation is held no other can be asked for; once it proceeds, the next goes through', () => {
+    const { hub, steps, held } = setup([true])
+    hub.navigate(gallery, () => steps.push('push gallery'))
+    expect(hub.holding).toBe(true)
+    hub.navigate(config.activities[2]!.definition, () => steps.push('push about'))
+    expect(steps).toEqual(['ask 0'])
+    held[0]!()
+    expect(hub.holding).toBe(false)
+    expect(steps).toEqual(['ask 0', 'log v3-navigation GalleryDefinition', 'told 0', 'push gallery'])
+  })
+
+  test('a navigation two listeners held runs once, whichever releases it', () => {
+    const { hub, steps, held } = setup([true, true])
+    hub.navigate(gallery, () => steps.push('push'))
+    held[0]!()
+    held[1]!()
+    expect(steps.filter((s) => s === 'push')).toHaveLength(1)
+    expect(hub.holding).toBe(false)
+  })
+
   test('with no listeners every navigation logs and pushes at once', () => {
     const { hub, analytics } = setup([])
     let pushed = 0

@@ -8,6 +8,7 @@ import type { NavigationListener } from './NavigationListener'
 export class EventHub {
   readonly listeners: NavigationListener[] = []
   private readonly analytics: AnalyticsSdkPort
+  private held = false
 
   constructor(analytics: AnalyticsSdkPort) {
     this.analytics = analytics
@@ -17,9 +18,25 @@ export class EventHub {
     this.listeners.push(listener)
   }
 
-  /** Every listener is asked, even after one has taken the navigation; a taken one runs later. */
+  /**
+   * True while a listener holds a navigation (an interstitial covers the screen): no other
+   * navigation can be asked for, and the navigator moves no page, until it proceeds.
+   */
+  get holding(): boolean {
+    return this.held
+  }
+
+  /**
+   * Every listener is asked, even after one has taken the navigation; a taken one runs later,
+   * once, and until then every other navigation is refused.
+   */
   navigate(target: ActivityDefinition, navigation: () => void): void {
+    if (this.held) return
+    let done = false
     const proceed = () => {
+      if (done) return
+      done = true
+      this.held = false
       logEvent(this.analytics, 'v3-navigation', { to: definitionTypeName(target) })
       for (const l of this.listeners) l.onNavigated(target)
       navigation()
@@ -29,6 +46,7 @@ export class EventHub {
       if (l.shouldDeferNavigation(target, proceed)) deferred = true
     }
     if (!deferred) proceed()
+    else if (!done) this.held = true
   }
 
   /** Opens the target's own route once the gate lets the navigation through. */

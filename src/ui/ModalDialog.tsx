@@ -1,4 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react'
+import { useBackLayer } from './backLayers'
+import { useSettling } from './settling'
 
 export interface ModalDialogProps {
   readonly open: boolean
@@ -14,9 +16,21 @@ export interface ModalDialogProps {
   readonly children: ReactNode
 }
 
-/** A modal on the native <dialog>: focus moves in and back, Escape and the backdrop dismiss. */
+/**
+ * A modal on the native <dialog>: focus moves in and back, Escape and the backdrop dismiss. While
+ * open it is the topmost back layer, so back dismisses it too (or, when it cannot be dismissed,
+ * does nothing); taps in its first moments are ignored.
+ */
 export function ModalDialog({ open, onDismiss, onShown, className = 'dialog', style, label, labelledBy, describedBy, dir, children }: ModalDialogProps) {
   const ref = useRef<HTMLDialogElement>(null)
+  const wanted = useRef(open)
+  const dismiss = useRef(onDismiss)
+  useEffect(() => {
+    wanted.current = open
+    dismiss.current = onDismiss
+  })
+  useBackLayer(open, () => dismiss.current?.())
+  const settling = useSettling(open)
   useEffect(() => {
     const dialog = ref.current
     if (!dialog) return
@@ -32,6 +46,7 @@ export function ModalDialog({ open, onDismiss, onShown, className = 'dialog', st
       className={className}
       style={style}
       dir={dir}
+      data-settling={settling || undefined}
       aria-label={label}
       aria-labelledby={labelledBy}
       aria-describedby={describedBy}
@@ -39,9 +54,16 @@ export function ModalDialog({ open, onDismiss, onShown, className = 'dialog', st
         e.preventDefault()
         onDismiss?.()
       }}
+      onClose={() => {
+        // The browser closed it by itself (a system back gesture may skip the cancel step): that
+        // is a dismissal, and a dialog that cannot be dismissed comes back.
+        if (!wanted.current || ref.current?.open) return
+        if (dismiss.current) dismiss.current()
+        else ref.current?.showModal()
+      }}
       onClick={(e) => {
         // A tap on the backdrop lands on the dialog element itself, outside its content.
-        if (e.target === e.currentTarget) onDismiss?.()
+        if (e.target === e.currentTarget && !settling) onDismiss?.()
       }}
     >
       {open && children}

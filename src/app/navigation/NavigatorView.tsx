@@ -1,6 +1,9 @@
-import { createContext, memo, useContext, useEffect, useMemo } from 'react'
+import { createContext, memo, useContext, useEffect, useMemo, useRef } from 'react'
 import { useHolderState } from '../../state/useHolderState'
+import { BackLayerContext, type BackLayerTarget } from '../../ui/backLayers'
+import { useSettling } from '../../ui/settling'
 import type { Navigator, Page } from './Navigator'
+import { PageErrorBoundary } from './PageErrorBoundary'
 
 export const NavigatorContext = createContext<Navigator | null>(null)
 
@@ -13,12 +16,41 @@ export function useNavigator(): Navigator {
 /** Whether the page this view is on is the visible one. */
 export const PageActiveContext = createContext(true)
 
-/** A page is built once: a push or pop elsewhere in the stack does not rebuild it. */
-const PageView = memo(function PageView({ page, covered }: { page: Page; covered: boolean }) {
+interface PageViewProps {
+  readonly page: Page
+  readonly covered: boolean
+  /** shown in the navigator's first frame: usable at once */
+  readonly atStart: boolean
+  readonly hasPageBelow: boolean
+  readonly navigator: Navigator
+}
+
+/**
+ * A page is built once: a push or pop elsewhere in the stack does not rebuild it. A page that has
+ * just come on top ignores taps until it has settled, so the second tap of a double tap does not
+ * land on it; a failure while building it shows its error panel instead.
+ */
+const PageView = memo(function PageView({ page, covered, atStart, hasPageBelow, navigator }: PageViewProps) {
   const content = useMemo(() => page.build(), [page.build])
+  const layers = useMemo<BackLayerTarget>(() => ({ layers: navigator.backLayers, scope: page.key }), [navigator, page.key])
+  const ref = useRef<HTMLDivElement>(null)
+  const settling = useSettling(!covered, ref, !atStart)
   return (
-    <div className={covered ? 'page page--covered' : 'page'} data-route={page.name ?? page.url} inert={covered} aria-hidden={covered || undefined}>
-      <PageActiveContext.Provider value={!covered}>{content}</PageActiveContext.Provider>
+    <div
+      ref={ref}
+      className={covered ? 'page page--covered' : 'page'}
+      data-route={page.name ?? page.url}
+      data-settling={settling || undefined}
+      inert={covered}
+      aria-hidden={covered || undefined}
+    >
+      <PageActiveContext.Provider value={!covered}>
+        <BackLayerContext.Provider value={layers}>
+          <PageErrorBoundary onBack={hasPageBelow ? () => navigator.pop() : undefined}>
+            {content}
+          </PageErrorBoundary>
+        </BackLayerContext.Provider>
+      </PageActiveContext.Provider>
     </div>
   )
 })
@@ -29,13 +61,15 @@ const PageView = memo(function PageView({ page, covered }: { page: Page; covered
  */
 export function NavigatorView({ navigator, onFirstFrame }: { navigator: Navigator; onFirstFrame?: () => void }) {
   const pages = useHolderState(navigator)
+  const startKeys = useRef<ReadonlySet<string> | null>(null)
+  if (startKeys.current === null && pages.length > 0) startKeys.current = new Set(pages.map((p) => p.key))
   useEffect(() => {
     if (pages.length > 0) onFirstFrame?.()
   }, [pages.length > 0, onFirstFrame])
   return (
     <NavigatorContext.Provider value={navigator}>
       {pages.map((page, i) => (
-        <PageView key={page.key} page={page} covered={i < pages.length - 1} />
+        <PageView key={page.key} page={page} covered={i < pages.length - 1} atStart={startKeys.current?.has(page.key) ?? false} hasPageBelow={i > 0} navigator={navigator} />
       ))}
     </NavigatorContext.Provider>
   )

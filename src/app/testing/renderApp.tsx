@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react'
 import type { ReactNode } from 'react'
+import { onTestFinished } from 'vitest'
 import type { AppConfig } from '../AppConfig'
 import { AppConfigContext, ServicesContext } from '../configContext'
 import { Navigator, type PageSpec } from '../navigation/Navigator'
@@ -21,6 +22,8 @@ export function renderScreen(screen: () => ReactNode, options: { config?: AppCon
   for (const a of config.activities) routes.set(a.definition.route, { name: a.definition.route, url: a.definition.route, build: () => <p>{`page ${a.definition.title}`}</p> })
   const navigator = new Navigator({ routes, homeRoute: '/home', observers: [] })
   navigator.start()
+  // A navigator left listening would answer the next test's history steps.
+  onTestFinished(() => navigator.dispose())
   if (options.withPageBelow !== false) navigator.push({ name: '/screen', url: '/screen', build: screen })
   else navigator.replace({ name: '/screen', url: '/screen', build: screen })
   const view = render(

@@ -58,6 +58,37 @@ describe('SearchModel', () => {
   })
 })
 
+/** An index whose searches finish when the test says, each query by its text. */
+function heldIndex() {
+  const pending = new Map<string, { resolve: (hits: SearchHit[]) => void; reject: (e: Error) => void }>()
+  const index = { search: (query: string) => new Promise<SearchHit[]>((resolve, reject) => void pending.set(query, { resolve, reject })) }
+  const settle = async (query: string, outcome: readonly string[] | Error) => {
+    const p = pending.get(query)!
+    if (outcome instanceof Error) p.reject(outcome)
+    else p.resolve(outcome.map((title) => ({ definition: { ...gallery, title } })))
+    await new Promise((r) => setTimeout(r, 0))
+  }
+  return { index, settle }
+}
+
+describe('SearchModel: only the latest query speaks', () => {
+  test.each<[string, string[], [string, readonly string[] | Error][], SearchState['kind'], string[]]>([
+    ['close (or the trailing button) during a pending search', ['photo', ''], [['photo', ['Photo']]], 'SearchIdle', []],
+    ['deleting to empty during pending searches', ['ph', 'p', ''], [['ph', ['Photo']], ['p', ['Photo', 'Pier']]], 'SearchIdle', []],
+    ['a later query whose search finishes first', ['p', 'ph'], [['ph', ['Photo']], ['p', ['Photo', 'Pier']]], 'SearchResults', ['Photo']],
+    ['an earlier query that fails after a later one succeeded', ['p', 'ph'], [['ph', ['Photo']], ['p', new Error('broken')]], 'SearchResults', ['Photo']],
+    ['a trailing space, which is no new query', ['ab', 'ab '], [['ab', ['Abacus']]], 'SearchResults', ['Abacus']],
+  ])('%s', async (_name, queries, outcomes, kind, titles) => {
+    const { index, settle } = heldIndex()
+    const model = new SearchModel(index)
+    for (const q of queries) void model.search(q)
+    for (const [q, outcome] of outcomes) await settle(q, outcome)
+    expect(model.state.kind).toBe(kind)
+    expect(model.state.results.map((h) => h.definition.title)).toEqual(titles)
+    expect(model.state.loading).toBe(false)
+  })
+})
+
 describe('ActivitySearchIndex', () => {
   test('the gallery matches "photo"; an empty query or a catalogue without terms gives nothing', async () => {
     const index = new ActivitySearchIndex(() => config.activities)
@@ -115,6 +146,18 @@ describe('the search bar on a screen (a test activity whose action opens it)', (
     await userEvent.click(screen.getByRole('button', { name: 'Open search' }))
     await userEvent.type(screen.getByRole('searchbox', { name: 'Search' }), 'qqqqqqqqqqqq')
     expect(await screen.findByText('No matches found')).toBeTruthy()
+  })
+
+  test('the trailing search button closes the bar, and the search it started never brings the panel back', async () => {
+    const { container } = renderScreen(() => <ActivityScaffold definition={definition}>the content</ActivityScaffold>)
+    await userEvent.click(screen.getByRole('button', { name: 'Open search' }))
+    await userEvent.type(screen.getByRole('searchbox', { name: 'Search' }), 'photo')
+    await screen.findByRole('button', { name: /^Tidemark Wallpaper/ })
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }))
+    await act(() => new Promise((r) => setTimeout(r, 50)))
+    expect(container.querySelector('.search-overlay--open')).toBeNull()
+    expect(container.querySelector('.cross-fade-child--over')?.classList.contains('cross-fade-child--hidden')).toBe(true)
+    expect(screen.queryByRole('button', { name: /^Tidemark Wallpaper/ })).toBeNull()
   })
 
   test('back with the bar open closes the bar and keeps the screen; back again leaves it', async () => {

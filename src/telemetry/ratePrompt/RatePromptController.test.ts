@@ -115,6 +115,28 @@ describe('rate prompt conditions', () => {
     expect(app.frame(controller)).toBe(true)
   })
 
+  test.each([
+    ['a minute after the minimum date', 3 * DAY_MS + 60_000, 'RatePromptShown'],
+    ['exactly at the minimum date', 3 * DAY_MS, 'RatePromptHidden'],
+    ['before it', DAY_MS, 'RatePromptHidden'],
+  ])('a screen shown while the conditions load gets its check when they are in: %s', async (_name, after, kind) => {
+    const app = installation()
+    await app.run()
+    app.setNow(T0 + after)
+    const c = new RatePromptController({
+      platform: 'android',
+      preferences: app.preferences,
+      review: { available: false, requestReview: async () => {} },
+      launcher: { canOpen: async () => false, open: async () => {} },
+      now: () => T0 + after,
+    })
+    const loading = c.configure(config)
+    c.maybeShow()
+    expect(c.state.kind).toBe('RatePromptHidden')
+    await loading
+    expect(c.state.kind).toBe(kind)
+  })
+
   test('enabled false: nothing shown and no key written', async () => {
     const app = installation()
     const off = { ...config, ratePrompt: { ...config.ratePrompt, enabled: false } }

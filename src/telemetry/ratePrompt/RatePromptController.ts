@@ -31,6 +31,8 @@ export class RatePromptController extends StateHolder<RatePromptState> {
   config: RatePromptConfig | null = null
   component: RatePromptComponent | null = null
   initialized = false
+  /** a screen was shown before the conditions were loaded */
+  private screenWaiting = false
   private readonly ports: RatePromptPorts
 
   constructor(ports: RatePromptPorts) {
@@ -59,7 +61,15 @@ export class RatePromptController extends StateHolder<RatePromptState> {
     )
     this.component = component
     return component.initialize().then(
-      () => void (this.initialized = true),
+      () => {
+        this.initialized = true
+        // A screen built before this point checked too early; it gets its check now, as a
+        // rebuild would give it.
+        if (this.screenWaiting) {
+          this.screenWaiting = false
+          this.maybeShow()
+        }
+      },
       // Unreadable preferences: no prompt in this run, and nothing to report.
       () => void (this.initialized = false),
     )
@@ -68,7 +78,11 @@ export class RatePromptController extends StateHolder<RatePromptState> {
   /** After every frame of an activity screen. */
   maybeShow(): void {
     const { config, component } = this
-    if (!config?.enabled || !this.initialized || !component) return
+    if (!config?.enabled || !component) return
+    if (!this.initialized) {
+      this.screenWaiting = true
+      return
+    }
     if (this.state.kind === 'RatePromptShown' || !component.shouldOpen()) return
     if (this.ports.platform !== 'android' && this.ports.review.available) {
       void component.record('nativeRequest')

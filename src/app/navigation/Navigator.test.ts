@@ -1,0 +1,140 @@
+import { describe, expect, onTestFinished, test } from 'vitest'
+import { Navigator, type NavigatorOptions, type PageSpec } from './Navigator'
+
+const spec = (name: string): PageSpec => ({ name, url: name, build: () => null })
+const routes = new Map(['/home', '/a', '/b'].map((name) => [name, spec(name)]))
+
+/** A navigator over the document's real history, at `/home` with `/a` on top. */
+function navigatorAtA(options: Partial<NavigatorOptions> = {}) {
+  window.history.replaceState(null, '', '/home')
+  const navigator = new Navigator({ routes, homeRoute: '/home', observers: [], ...options })
+  navigator.start()
+  onTestFinished(() => navigator.dispose())
+  navigator.pushNamed('/a')
+  return navigator
+}
+
+const names = (navigator: Navigator) => navigator.pages.map((p) => p.name)
+// History steps are delivered as tasks; a restoring step follows the first.
+const historySettles = () => new Promise((resolve) => setTimeout(resolve, 30))
+
+describe('the back order', () => {
+  test('the topmost layer first, then older layers, then the page; at the root nothing moves', async () => {
+    const navigator = navigatorAtA()
+    const closed: string[] = []
+    // Each layer goes away when it is closed, as an open bar or dialog does.
+    const open = (name: string) => {
+      const remove = navigator.backLayers.add(navigator.top!.key, () => {
+        closed.push(name)
+        remove()
+      })
+    }
+    open('search bar')
+    open('dialog')
+    expect(navigator.back()).toBe('layer')
+    expect(navigator.back()).toBe('layer')
+    expect(closed).toEqual(['dialog', 'search bar'])
+    expect(names(navigator)).toEqual(['/home', '/a'])
+    expect(navigator.back()).toBe('page')
+    await historySettles()
+    expect(names(navigator)).toEqual(['/home'])
+    expect(navigator.back()).toBe('root')
+    expect(names(navigator)).toEqual(['/home'])
+  })
+
+  test("a covered page's layers are passed over; the app's own layers are not", async () => {
+    const navigator = navigatorAtA()
+    const closed: string[] = []
+    navigator.backLayers.add(navigator.top!.key, () => closed.push('bar of /a'))
+    navigator.pushNamed('/b')
+    expect(navigator.back()).toBe('page')
+    await historySettles()
+    expect(names(navigator)).toEqual(['/home', '/a'])
+    expect(closed).toEqual([])
+    navigator.backLayers.add(null, () => closed.push('rate dialog'))
+    expect(navigator.back()).toBe('layer')
+    expect(closed).toEqual(['rate dialog'])
+  })
+
+  test.each([
+    ['a page', '/a', ['/home', '/a']],
+    ['the root page', '/home', ['/home']],
+  ])("the browser's back over %s with a layer open closes the layer; the page and its address stay", async (_name, url, stack) => {
+    const navigator = navigatorAtA()
+    if (url === '/home') {
+      navigator.pop()
+      await historySettles()
+    }
+    let closed = 0
+    navigator.backLayers.add(navigator.top!.key, () => closed++)
+    window.history.back()
+    await historySettles()
+    expect(closed).toBe(1)
+    expect(names(navigator)).toEqual(stack)
+    expect(window.location.pathname).toBe(url)
+  })
+
+  test("the app's own back button pops past the layers", async () => {
+    const navigator = navigatorAtA()
+    let closed = 0
+    navigator.backLayers.add(null, () => closed++)
+    navigator.pop()
+    await historySettles()
+    expect(names(navigator)).toEqual(['/home'])
+    expect(closed).toBe(0)
+  })
+})
+
+describe('held navigation', () => {
+  test('while held no page moves, from any source; history returns to the page', async () => {
+    let held = false
+    const navigator = navigatorAtA({ isHeld: () => held })
+    held = true
+    navigator.pushNamed('/b')
+    navigator.pop()
+    expect(navigator.back()).toBe('held')
+    window.history.back()
+    await historySettles()
+    expect(names(navigator)).toEqual(['/home', '/a'])
+    expect(window.location.pathname).toBe('/a')
+    held = false
+    navigator.pushNamed('/b')
+    expect(names(navigator)).toEqual(['/home', '/a', '/b'])
+  })
+})
+
+describe('forward', () => {
+  test('goes through the gate: shown when it proceeds at once, logged as a push', async () => {
+    const asked: string[] = []
+    const navigator = navigatorAtA({ onForward: (s, proceed) => (asked.push(s.url), proceed()) })
+    navigator.pop()
+    await historySettles()
+    window.history.forward()
+    await historySettles()
+    expect(asked).toEqual(['/a'])
+    expect(names(navigator)).toEqual(['/home', '/a'])
+    expect(window.location.pathname).toBe('/a')
+    // History and stack still agree: back pops it again.
+    window.history.back()
+    await historySettles()
+    expect(names(navigator)).toEqual(['/home'])
+  })
+
+  test('held by the gate: history goes back to the page it was asked from; the later proceed pushes it once', async () => {
+    let proceed: () => void = () => {}
+    const navigator = navigatorAtA({ onForward: (_s, p) => void (proceed = p) })
+    navigator.pop()
+    await historySettles()
+    window.history.forward()
+    await historySettles()
+    expect(names(navigator)).toEqual(['/home'])
+    expect(window.location.pathname).toBe('/home')
+    proceed()
+    proceed()
+    expect(names(navigator)).toEqual(['/home', '/a'])
+    expect(window.location.pathname).toBe('/a')
+    window.history.back()
+    await historySettles()
+    expect(names(navigator)).toEqual(['/home'])
+  })
+})

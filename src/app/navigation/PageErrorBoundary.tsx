@@ -1,0 +1,69 @@
+import { Component, useContext, type ReactNode } from 'react'
+import { Icon } from '../../ui/Icon'
+import { AppConfigContext } from '../configContext'
+import { ThemeScope } from '../ThemeScope'
+
+export const PAGE_ERROR_TITLE = 'There was an error.'
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name
+  return String(error)
+}
+
+/** A page that could not be shown: what went wrong, "Try again", and back when a page lies below. */
+function PageErrorPanel({ error, onRetry, onBack }: { error: unknown; onRetry: () => void; onBack?: () => void }) {
+  const config = useContext(AppConfigContext)
+  const panel = (
+    <div className="page-error">
+      <div className="page-error-bar">
+        {onBack && (
+          <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
+            <Icon name="arrowBack" />
+          </button>
+        )}
+      </div>
+      <div className="centred">
+        <section className="page-error-panel" role="alert" aria-labelledby="page-error-title">
+          <h2 id="page-error-title" className="dialog-title">{PAGE_ERROR_TITLE}</h2>
+          <p className="dialog-message">{errorText(error)}</p>
+          <div className="dialog-actions">
+            <button type="button" className="text-button" onClick={onRetry}>
+              Try again
+            </button>
+          </div>
+        </section>
+      </div>
+    </div>
+  )
+  return config ? <ThemeScope theme={config.appTheme} className="activity-screen">{panel}</ThemeScope> : panel
+}
+
+interface Props {
+  readonly children: ReactNode
+  readonly onBack?: () => void
+}
+
+interface State {
+  readonly error: unknown
+}
+
+/**
+ * Keeps a page's failure (its code did not arrive, it threw while rendering) inside that page:
+ * the rest of the stack stays, and "Try again" builds the page afresh, loading its code again.
+ * The error reaches the crash reporter through the root's caught-error hook, once.
+ */
+export class PageErrorBoundary extends Component<Props, State> {
+  state: State = { error: null }
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error: error ?? new Error('Unknown error') }
+  }
+
+  // The failed subtree is gone; rendering the children again mounts them anew.
+  private readonly retry = () => this.setState({ error: null })
+
+  render() {
+    if (this.state.error !== null) return <PageErrorPanel error={this.state.error} onRetry={this.retry} onBack={this.props.onBack} />
+    return this.props.children
+  }
+}

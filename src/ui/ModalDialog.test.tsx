@@ -1,0 +1,39 @@
+import { describe, expect, test } from 'vitest'
+import { act, render, screen } from '@testing-library/react'
+import { useState } from 'react'
+import { BackLayerContext, BackLayers } from './backLayers'
+import { ModalDialog } from './ModalDialog'
+
+function Dialogs({ dismissible }: { dismissible: boolean }) {
+  const [open, setOpen] = useState(true)
+  const [dismissed, setDismissed] = useState(0)
+  return (
+    <>
+      <p>{`dismissed ${dismissed}`}</p>
+      <ModalDialog open={open} label="Question" onDismiss={dismissible ? () => (setOpen(false), setDismissed((n) => n + 1)) : undefined}>
+        <p>content</p>
+      </ModalDialog>
+    </>
+  )
+}
+
+describe('ModalDialog in the back order', () => {
+  test.each([
+    ['a dialog that can be dismissed closes with its own dismiss meaning', true, false, 'dismissed 1'],
+    ['a dialog that cannot be dismissed (a progress dialog) takes the back action and stays', false, true, 'dismissed 0'],
+  ])('%s', (_name, dismissible, staysOpen, text) => {
+    const layers = new BackLayers()
+    render(
+      <BackLayerContext.Provider value={{ layers, scope: null }}>
+        <Dialogs dismissible={dismissible} />
+      </BackLayerContext.Provider>,
+    )
+    let taken = false
+    act(() => void (taken = layers.takeBack(() => true)))
+    expect(taken).toBe(true)
+    expect(screen.getByRole('dialog', { hidden: true }).hasAttribute('open')).toBe(staysOpen)
+    expect(screen.getByText(text)).toBeTruthy()
+    // A closed dialog is no layer any more; an open one still is.
+    expect(layers.size).toBe(staysOpen ? 1 : 0)
+  })
+})

@@ -1,0 +1,32 @@
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react'
+
+/** How long a page or dialog that has just come in ignores taps: one page transition. */
+export const SETTLE_MS = 220
+
+/**
+ * True from the moment `shown` turns true until SETTLE_MS have passed and the element's own
+ * entrance animations have ended: the second tap of a double tap that opened it lands on nothing.
+ * `settleFirst` false: what is shown from the start is usable at once.
+ */
+export function useSettling(shown: boolean, element?: RefObject<Element | null>, settleFirst = true): boolean {
+  const [settling, setSettling] = useState(shown && settleFirst)
+  const first = useRef(true)
+  useLayoutEffect(() => {
+    const isFirst = first.current
+    first.current = false
+    if (!shown || (isFirst && !settleFirst)) {
+      setSettling(false)
+      return
+    }
+    setSettling(true)
+    let live = true
+    const animations = element?.current?.getAnimations?.() ?? []
+    const settled = Promise.all([new Promise((resolve) => setTimeout(resolve, SETTLE_MS)), ...animations.map((a) => a.finished.catch(() => undefined))])
+    void settled.then(() => live && setSettling(false))
+    return () => {
+      live = false
+    }
+    // Only a change of `shown` starts a new settling time.
+  }, [shown])
+  return settling
+}

@@ -1,0 +1,245 @@
+import { describe, expect, test } from 'vitest'
+import { usePhone } from './support/phone'
+import { fixRandom } from './support/browser'
+import { builderPeer } from './support/builderPeer'
+import { crashPeer } from './support/crashPeer'
+import { DASHBOARD, GALLERY, currentRoute, expectRoute, galleryTile, openApp, topPage } from './support/app'
+
+const DAY = 24 * 60 * 60 * 1000
+const T0 = Date.UTC(2026, 5, 1, 8, 0, 0)
+
+// No service worker: every request of these tests goes to the network, where the tests shape it.
+const { context, page } = usePhone({ contextOptions: { serviceWorkers: 'block', acceptDownloads: true } })
+
+const rateDialog = () => page.getByRole('dialog', { name: 'Rate app' })
+const interstitial = () => page.getByRole('dialog', { name: 'Test interstitial ad' })
+const viewerTitle = () => topPage(page).locator('.viewer-app-bar h1')
+
+/** What the app has stored under a preference key (the web build keeps them in local storage). */
+function preference(key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+}
+
+/** The "v3-navigation" events handed to the analytics SDK so far, by their "to". */
+function navigationEvents(): Promise<string[]> {
+  return page.evaluate(() =>
+    (window.__analyticsCalls ?? []).filter((c) => c.call === 'logEvent' && c.args[0] === 'v3-navigation').map((c) => (c.args[1] as { to: string }).to),
+  )
+}
+
+async function openViewer(index: number): Promise<void> {
+  await openApp(page)
+  await galleryTile(page).click()
+  await expectRoute(page, GALLERY)
+  await topPage(page).locator('.gallery-tile').nth(index).click()
+  await viewerTitle().waitFor()
+  await topPage(page).locator('.swiper-initialized').waitFor()
+}
+
+/**
+ * The first start of an installation, then a cold start after the prompt's three days. The
+ * preferences code arrives late, so the first screen is drawn before the prompt has read its
+ * conditions, as on a slow first load.
+ */
+async function coldStartAfterThreeDays(path: string): Promise<number> {
+  await context.route('**/assets/web-*.js', async (route) => {
+    const response = await route.fetch()
+    const body = await response.text()
+    if (body.includes('CapacitorStorage')) await new Promise((r) => setTimeout(r, 500))
+    await route.fulfill({ response, body })
+  })
+  await page.clock.install({ time: T0 })
+  await openApp(page)
+  await expect.poll(() => preference('rateApp_minimumDate')).not.toBeNull()
+  const later = T0 + 3 * DAY + 60_000
+  await page.clock.setSystemTime(later)
+  await openApp(page, path)
+  return later
+}
+
+describe('back closes the topmost layer first', () => {
+  test.each([
+    ['the dashboard (the root page)', DASHBOARD, 1],
+    ['the gallery', GALLERY, 2],
+  ])('back with "Rate app" open on %s closes it as "MAYBE LATER" and keeps the page', async (_name, path, pages) => {
+    const startedAt = await coldStartAfterThreeDays(path)
+    await rateDialog().waitFor()
+    await page.goBack()
+    await expect.poll(() => rateDialog().count()).toBe(0)
+    await expectRoute(page, path)
+    expect(await page.locator('.page').count()).toBe(pages)
+    // Put off by the reminder's 9 days, counted from the moment it was closed.
+    const next = Number(await preference('rateApp_minimumDate')) - startedAt
+    expect(next).toBeGreaterThanOrEqual(9 * DAY)
+    expect(next).toBeLessThan(9 * DAY + 60_000)
+    expect(await preference('rateApp_doNotOpenAgain')).toBe('false')
+    // The page's own entry is back: the next back leaves the page as usual.
+    if (path === GALLERY) {
+      await page.goBack()
+      await expectRoute(page, DASHBOARD)
+    }
+  })
+
+  test('back with "Set wallpaper" open applies nothing and leaves the viewer on the same picture', async () => {
+    await builderPeer(context)
+    await openViewer(7)
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
+    const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
+    await expect.poll(() => crop.isEnabled()).toBe(true)
+    await crop.click()
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' })
+    await dialog.waitFor()
+    await page.goBack()
+    await expect.poll(() => dialog.count()).toBe(0)
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`${GALLERY}/view/7`)
+    expect(await viewerTitle().textContent()).toBe('tidemark_04')
+    await page.waitForTimeout(500)
+    expect(downloads).toEqual([])
+    expect(await page.getByText('Wallpaper saved to your downloads').count()).toBe(0)
+    expect(await page.locator('.page').count()).toBe(3)
+  })
+
+  // Crop mode joins the back order through the viewer's own layer (useBackLayer), which the
+  // viewer does not register yet.
+  test.skip('back in crop mode returns to the viewer on the same picture', async () => {
+    await builderPeer(context)
+    await openViewer(3)
+    const before = await viewerTitle().textContent()
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
+    await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor()
+    await page.goBack()
+    await expect.poll(() => topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).count()).toBe(0)
+    await expect.poll(() => viewerTitle().textContent()).toBe(before)
+    expect(new URL(page.url()).pathname).toBe(`${GALLERY}/view/3`)
+    expect(await page.locator('.page').count()).toBe(3)
+  })
+})
+
+describe('an interstitial holds navigation', () => {
+  test('back while it shows changes nothing; closing it opens the viewer over the gallery it was asked from', async () => {
+    // The lowest threshold: the fifth navigation may show an interstitial.
+    await fixRandom(page, 0)
+    await builderPeer(context, {})
+    await openApp(page)
+    for (let i = 1; i <= 4; i++) {
+      await galleryTile(page).click()
+      await expectRoute(page, GALLERY)
+      if (i < 4) {
+        await page.goBack()
+        await expectRoute(page, DASHBOARD)
+      }
+    }
+    await topPage(page).locator('.gallery-tile').nth(2).click()
+    await interstitial().waitFor()
+    await page.goBack()
+    await page.waitForTimeout(300)
+    expect(await currentRoute(page)).toBe(GALLERY)
+    expect(new URL(page.url()).pathname).toBe(GALLERY)
+    expect(await interstitial().isVisible()).toBe(true)
+    await interstitial().getByRole('button', { name: 'Close ad' }).click()
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`${GALLERY}/view/2`)
+    expect(await page.locator('.page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual([DASHBOARD, GALLERY, `${GALLERY}/view/2`])
+    expect(await navigationEvents()).toHaveLength(5)
+    // History is in step with the stack: back twice reaches the dashboard.
+    await page.goBack()
+    await expectRoute(page, GALLERY)
+    await page.goBack()
+    await expectRoute(page, DASHBOARD)
+  })
+})
+
+describe('forward and taps', () => {
+  test('forward into the gallery again is a navigation: "v3-navigation" is logged', async () => {
+    await builderPeer(context)
+    await openApp(page)
+    await galleryTile(page).click()
+    await expectRoute(page, GALLERY)
+    await page.goBack()
+    await expectRoute(page, DASHBOARD)
+    await page.goForward()
+    await expectRoute(page, GALLERY)
+    await topPage(page).getByRole('heading', { name: 'Tidemark Wallpaper' }).waitFor()
+    expect(await navigationEvents()).toEqual(['GalleryDefinition', 'GalleryDefinition'])
+    await page.goBack()
+    await expectRoute(page, DASHBOARD)
+  })
+
+  test.each([40, 120])('a double tap on the gallery tile (%i ms apart) opens the gallery once', async (gap) => {
+    await builderPeer(context)
+    await openApp(page)
+    const box = (await galleryTile(page).boundingBox())!
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    await page.touchscreen.tap(at.x, at.y)
+    await page.waitForTimeout(gap)
+    await page.touchscreen.tap(at.x, at.y)
+    await expectRoute(page, GALLERY)
+    await page.waitForTimeout(600)
+    expect(await currentRoute(page)).toBe(GALLERY)
+    expect(await page.locator('.page').count()).toBe(2)
+    expect(await navigationEvents()).toEqual(['GalleryDefinition'])
+  })
+
+  test('a tap landing on "Rate app" as it opens chooses nothing; a tap after that does', async () => {
+    // The page reports the moment the dialog opens, with the place of its "NO THANKS" button.
+    let opened: (box: { x: number; y: number }) => void = () => {}
+    const dialogOpened = new Promise<{ x: number; y: number }>((resolve) => (opened = resolve))
+    await page.exposeFunction('dialogOpened', (box: { x: number; y: number }) => opened(box))
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const button = [...document.querySelectorAll('dialog[open] button')].find((b) => b.textContent === 'NO THANKS')
+        if (!button) return
+        observer.disconnect()
+        const r = button.getBoundingClientRect()
+        void (window as unknown as { dialogOpened: (box: { x: number; y: number }) => Promise<void> }).dialogOpened({ x: r.x + r.width / 2, y: r.y + r.height / 2 })
+      })
+      observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['open'] })
+    })
+    await coldStartAfterThreeDays(DASHBOARD)
+    const at = await dialogOpened
+    await page.touchscreen.tap(at.x, at.y)
+    await page.waitForTimeout(400)
+    expect(await rateDialog().isVisible()).toBe(true)
+    expect(await preference('rateApp_doNotOpenAgain')).toBe('false')
+    await rateDialog().getByRole('button', { name: 'NO THANKS' }).click()
+    await expect.poll(() => preference('rateApp_doNotOpenAgain')).toBe('true')
+    expect(await rateDialog().count()).toBe(0)
+  })
+})
+
+describe('failures never lose the user', () => {
+  test('a gallery whose code cannot be fetched shows its error panel; "Try again" opens it once the network is back, reported once', async () => {
+    // Below the crash reports' 0.1 sample rate, so every event is sent.
+    await fixRandom(page, 0.05)
+    const crashes = await crashPeer(context)
+    await builderPeer(context)
+    const chunk = '**/assets/GalleryScreen-*.js'
+    await context.route(chunk, (route) => route.abort('internetdisconnected'))
+    await openApp(page)
+    await galleryTile(page).click()
+    await expectRoute(page, GALLERY)
+    const panel = topPage(page).getByRole('alert')
+    await panel.waitFor()
+    expect(await panel.getByRole('heading').textContent()).toBe('There was an error.')
+    expect(await panel.textContent()).toContain('GalleryScreen')
+    // The rest of the stack stays: the dashboard lies below.
+    expect(await page.locator('.page').count()).toBe(2)
+    await context.unroute(chunk)
+    await panel.getByRole('button', { name: 'Try again' }).click()
+    await topPage(page).getByRole('heading', { name: 'Tidemark Wallpaper' }).waitFor()
+    await topPage(page).locator('.gallery-tile').first().waitFor()
+    await expect.poll(() => crashes.events().length, { timeout: 10_000 }).toBeGreaterThan(0)
+    await page.waitForTimeout(1000)
+    const reported = crashes.events().map((e) => (e as { exception?: { values: { value: string }[] } }).exception?.values[0]?.value ?? '')
+    expect(reported.filter((v) => v.includes('GalleryScreen'))).toHaveLength(1)
+    await page.goBack()
+    await expectRoute(page, DASHBOARD)
+  })
+
+  test('a cold start 3 days and a minute after the first shows "Rate app" without any tap', async () => {
+    await coldStartAfterThreeDays(DASHBOARD)
+    await rateDialog().waitFor({ timeout: 5000 })
+    expect(await navigationEvents()).toEqual([])
+  })
+})
