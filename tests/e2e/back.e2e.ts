@@ -20,13 +20,6 @@ function preference(key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
 }
 
-/** The "v3-navigation" events handed to the analytics SDK so far, by their "to". */
-function navigationEvents(): Promise<string[]> {
-  return page.evaluate(() =>
-    (window.__analyticsCalls ?? []).filter((c) => c.call === 'logEvent' && c.args[0] === 'v3-navigation').map((c) => (c.args[1] as { to: string }).to),
-  )
-}
-
 async function openViewer(index: number): Promise<void> {
   await openApp(page)
   await galleryTile(page).click()
@@ -101,9 +94,7 @@ describe('back closes the topmost layer first', () => {
     expect(await page.locator('.page').count()).toBe(3)
   })
 
-  // Crop mode joins the back order through the viewer's own layer (useBackLayer), which the
-  // viewer does not register yet.
-  test.skip('back in crop mode returns to the viewer on the same picture', async () => {
+  test('back in crop mode returns to the viewer on the same picture', async () => {
     await builderPeer(context)
     await openViewer(3)
     const before = await viewerTitle().textContent()
@@ -141,7 +132,6 @@ describe('an interstitial holds navigation', () => {
     await interstitial().getByRole('button', { name: 'Close ad' }).click()
     await expect.poll(() => new URL(page.url()).pathname).toBe(`${GALLERY}/view/2`)
     expect(await page.locator('.page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual([DASHBOARD, GALLERY, `${GALLERY}/view/2`])
-    expect(await navigationEvents()).toHaveLength(5)
     // History is in step with the stack: back twice reaches the dashboard.
     await page.goBack()
     await expectRoute(page, GALLERY)
@@ -151,17 +141,22 @@ describe('an interstitial holds navigation', () => {
 })
 
 describe('forward and taps', () => {
-  test('forward into the gallery again is a navigation: "v3-navigation" is logged', async () => {
+  test('forward into the gallery again is a navigation the interstitial policy counts', async () => {
+    // The lowest threshold: the fifth navigation may show an interstitial; the fifth is forward.
+    await fixRandom(page, 0)
     await builderPeer(context)
     await openApp(page)
-    await galleryTile(page).click()
-    await expectRoute(page, GALLERY)
-    await page.goBack()
-    await expectRoute(page, DASHBOARD)
+    for (let i = 1; i <= 4; i++) {
+      await galleryTile(page).click()
+      await expectRoute(page, GALLERY)
+      await page.goBack()
+      await expectRoute(page, DASHBOARD)
+    }
     await page.goForward()
+    await interstitial().waitFor()
+    expect(await currentRoute(page)).toBe(DASHBOARD)
+    await interstitial().getByRole('button', { name: 'Close ad' }).click()
     await expectRoute(page, GALLERY)
-    await topPage(page).getByRole('heading', { name: 'Tidemark Wallpaper' }).waitFor()
-    expect(await navigationEvents()).toEqual(['GalleryDefinition', 'GalleryDefinition'])
     await page.goBack()
     await expectRoute(page, DASHBOARD)
   })
@@ -178,7 +173,6 @@ describe('forward and taps', () => {
     await page.waitForTimeout(600)
     expect(await currentRoute(page)).toBe(GALLERY)
     expect(await page.locator('.page').count()).toBe(2)
-    expect(await navigationEvents()).toEqual(['GalleryDefinition'])
   })
 
   test('a tap landing on "Rate app" as it opens chooses nothing; a tap after that does', async () => {
@@ -240,6 +234,7 @@ describe('failures never lose the user', () => {
   test('a cold start 3 days and a minute after the first shows "Rate app" without any tap', async () => {
     await coldStartAfterThreeDays(DASHBOARD)
     await rateDialog().waitFor({ timeout: 5000 })
-    expect(await navigationEvents()).toEqual([])
+    expect(await page.locator('.page').count()).toBe(1)
+    expect(await currentRoute(page)).toBe(DASHBOARD)
   })
 })

@@ -169,6 +169,8 @@ describe('viewer', () => {
     await openViewer(0)
     await page.keyboard.press('ArrowRight')
     await expect.poll(() => viewerTitle().textContent()).toBe('tidemark_10')
+    // A page that has just come in takes taps once it has settled.
+    await expect.poll(() => page.locator('.page[data-settling]').count()).toBe(0)
     await page.mouse.click(200, 450)
     await expect.poll(() => viewerTitle().count()).toBe(0)
     // Past the double-tap window, so this is a second single tap.

@@ -172,6 +172,26 @@ describe('no lost gestures', () => {
     await touch.close()
   })
 
+  test('a double tap on a cell opens the viewer once, with its controls and the picture fitted: the second tap does not fall through', async () => {
+    await openApp(page)
+    await galleryTile(page).click()
+    await expectRoute(page, GALLERY)
+    await topPage(page).locator('.gallery-tile').nth(TILE).waitFor()
+    await expect.poll(() => page.locator('.page[data-settling]').count()).toBe(0)
+    const cell = (await topPage(page).locator('.gallery-tile').nth(TILE).boundingBox())!
+    const at = { x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 }
+    const touch = await Touch.on(context, page)
+    await touch.tap(at)
+    await page.waitForTimeout(120)
+    await touch.tap(at)
+    await title().waitFor()
+    await page.waitForTimeout(700)
+    expect(await title().textContent()).toBe('tidemark_04')
+    expectFittedAndCentred(await settledBox())
+    expect(await page.locator('.page').count()).toBe(3)
+    await touch.close()
+  })
+
   test('the title follows the nearest page while the finger is still down', async () => {
     await openViewer()
     await settledBox()

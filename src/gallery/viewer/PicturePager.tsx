@@ -100,6 +100,7 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
   // pointer id. The plain image stays in the page, hidden, so such a gesture keeps its target.
   const [pagerShown, setPagerShown] = useState(() => !activeTransition())
   const handingOver = useRef(!pagerShown)
+  const lateTaps = useRef<{ at: number } | null>(null)
   useEffect(() => {
     const transition = activeTransition()
     if (!transition) {
@@ -113,7 +114,12 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
       flushSync(() => setPagerShown(true))
     }
     const onDown = (e: PointerEvent) => {
-      if (!handingOver.current) return
+      // Only touches on the transition's overlay or on the plain image; the buttons keep theirs.
+      const target = e.target as Node
+      if (!handingOver.current || !(target === root || target === document.body || box.current?.contains(target))) return
+      // A finger that lands while the page still settles may move the pager, but its tap (the
+      // second tap of a double tap on the cell, say) is not a tap on the viewer.
+      if (box.current?.closest('[data-settling]')) lateTaps.current = { at: e.timeStamp }
       showPager()
       const s = swiper.current
       if (!s || s.destroyed) return
@@ -154,7 +160,12 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
     if (singleTap.current) clearTimeout(singleTap.current)
   }, [])
 
-  const tap = () => {
+  const isLate = (e: PointerEvent) => {
+    const late = lateTaps.current
+    return !!late && e.timeStamp - late.at < 2 * DOUBLE_TAP_MS
+  }
+  const tap = (e: PointerEvent) => {
+    if (isLate(e)) return
     // A second tap soon after makes a double tap, which zooms instead of toggling.
     if (singleTap.current) return
     singleTap.current = setTimeout(() => {
@@ -165,6 +176,7 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
   const doubleTap = (s: SwiperClass, e: PointerEvent) => {
     if (singleTap.current) clearTimeout(singleTap.current)
     singleTap.current = null
+    if (isLate(e)) return
     const scales = scalesOf(s.activeIndex)
     if (!scales) return
     if (s.zoom.scale !== 1) {
@@ -220,7 +232,7 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
             if (s.initialized || page === initialIndex) onPage(page)
           }}
           onActiveIndexChange={(s) => onPage(s.activeIndex)}
-          onTap={tap}
+          onTap={(_s, e) => tap(e as PointerEvent)}
           onDoubleTap={(s, e) => doubleTap(s, e as PointerEvent)}
           onZoomChange={(_s, scale) => {
             if (scale < 1) onZoomedOut()

@@ -5,6 +5,7 @@ import { useAppConfig, useServices } from '../../app/configContext'
 import { useNavigator } from '../../app/navigation/NavigatorView'
 import { ThemeScope } from '../../app/ThemeScope'
 import { useHolderState } from '../../state/useHolderState'
+import { useBackLayer } from '../../ui/backLayers'
 import { Icon } from '../../ui/Icon'
 import { notices } from '../../ui/notices'
 import { CircularProgress } from '../../ui/progress'
@@ -64,6 +65,8 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
   const prepared = state.prepare
   const cropping = prepared.kind === 'WallpaperCropping'
   const controls = state.controlsVisible
+  // Back in crop mode returns to the same picture, as the close button does.
+  useBackLayer(cropping, () => model.closeCrop())
 
   return (
     <ThemeScope theme={theme} className="activity-screen">
