@@ -6,19 +6,21 @@ const RESOLVED = '\0' + ID
 
 /** Serves the checked settings file to the app as a module; a bad file stops the build. */
 export function deploymentSettings(root: string): Plugin {
-  const file = settingsPath(root)
+  // Resolved when the build starts, so a bad setting stops it with its own message.
+  let file: string | undefined
+  const path = () => (file ??= settingsPath(root))
   return {
     name: 'tidemark-deployment-settings',
     buildStart() {
-      this.addWatchFile(file)
-      loadSettings(file)
+      this.addWatchFile(path())
+      loadSettings(path())
     },
     resolveId(id) {
       return id === ID ? RESOLVED : undefined
     },
     load(id) {
       if (id !== RESOLVED) return undefined
-      return `export default ${JSON.stringify(loadSettings(file))}`
+      return `export default ${JSON.stringify(loadSettings(path()))}`
     },
   }
 }
