@@ -14,6 +14,8 @@ describe('what a reload would cut short', () => {
     ['a progress indicator', '<svg role="progressbar" aria-label="Preparing wallpaper"></svg>', true],
     ['a progress indicator nobody sees', '<div aria-hidden="true"><svg role="progressbar"></svg></div>', false],
     ['the crop screen', '<button data-id="crop">Crop and set as wallpaper</button>', true],
+    ['a notice', '<ol><li data-sonner-toast="">Wallpaper saved to your downloads</li></ol>', true],
+    ['a notice on its way out', '<ol><li data-sonner-toast="" data-removed="true">Wallpaper saved to your downloads</li></ol>', false],
     ['the crop screen on a hidden page', '<div hidden><button data-id="crop">Crop and set as wallpaper</button></div>', false],
   ])('%s: busy %s', (_name, html, busy) => {
     document.body.innerHTML = html

@@ -26,9 +26,10 @@ export function holdReload(): () => void {
 }
 
 // Work a reload would cut short: an open dialog, anything marked data-busy, and, while on
-// screen, a progress indicator or the crop screen's button (identified as "crop").
+// screen, a progress indicator, the crop screen's button (identified as "crop") or a notice, so
+// the user reads how the work ended.
 const ALWAYS_BUSY = 'dialog[open], [data-busy]'
-const BUSY_ON_SCREEN = '[role="progressbar"], [data-id="crop"]'
+const BUSY_ON_SCREEN = '[role="progressbar"], [data-id="crop"], [data-sonner-toast]:not([data-removed="true"])'
 
 function onScreen(el: Element): boolean {
   return typeof el.checkVisibility === 'function' ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : !el.closest('[hidden], [aria-hidden="true"]')
@@ -101,6 +102,8 @@ export function registerServiceWorker(): void {
   container.register('/sw.js').then(
     (registration) => {
       void container.ready.then((ready) => tellBuild(ready.active))
+      // Each start looks for a new build at once, rather than whenever the browser gets round to it.
+      if (container.controller) registration.update().catch(() => {})
       // A page left open for days still hears of a new build when the user comes back to it.
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') registration.update().catch(() => {})

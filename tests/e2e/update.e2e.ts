@@ -122,7 +122,7 @@ describe('a new build deployed while the app is open', () => {
     const p3 = await context.newPage()
     const p3Failures = failures(p3)
     await open(p3, '/')
-    await expect.poll(() => p3.getByText(RENAMED, { exact: true }).count(), { timeout: 30_000 }).toBeGreaterThan(0)
+    await expect.poll(() => p3.getByText(RENAMED, { exact: true }).count(), { timeout: 45_000 }).toBeGreaterThan(0)
     expect(await p3.getByText(OLD_NAME, { exact: true }).count()).toBe(0)
     expect(new URL(p3.url()).pathname).toBe(DASHBOARD)
 
