@@ -80,6 +80,20 @@ describe('settings ping', () => {
     expect(s.urls).toHaveLength(2)
   })
 
+  test.each([
+    ['a quoted charset', 'application/json; charset="utf-8"', []],
+    ['an upper-case parameter name', 'application/json; CHARSET=UTF-8', []],
+    ['an unknown charset', 'application/json; charset=klingon', ['Unknown charset "klingon" in the answer; read as UTF-8']],
+  ])('an answer with %s is applied, not dropped', async (_name, contentType, logged) => {
+    const s = setup(() => new Response('{"isEnabled": false, "interstitialDelay": 45000}', { headers: { 'content-type': contentType } }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.client.adsEnabled).toBe(false)
+    expect(s.manager.interstitialIntervalMs).toBe(45000)
+    const lines = vi.mocked(console.log).mock.calls.map(([m]) => String(m))
+    expect(lines.filter((l) => l.startsWith('Unknown charset'))).toEqual(logged)
+    expect(lines.some((l) => /Error/.test(l))).toBe(false)
+  })
+
   test('applies the answer to the client and the manager; later answers win', async () => {
     let body: unknown = { isEnabled: false, interstitialDelay: 0 }
     const s = setup(() => Response.json(body))

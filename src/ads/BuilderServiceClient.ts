@@ -1,6 +1,7 @@
 import type { ServiceEndpointConfig } from '../app/AppConfig'
 import type { LifecycleEvent, LifecyclePort } from '../platform/lifecycle/definitions'
 import type { InterstitialManager } from './InterstitialManager'
+import { answerText } from './answerText'
 import { applySettingsAnswer } from './remoteSettings'
 import { pingUrl, reportSignature, reportUrl } from './serviceProtocol'
 
@@ -12,11 +13,6 @@ export interface ServiceClientDeps {
   readonly fetch?: Fetch
   readonly now?: () => number
   readonly random?: () => number
-}
-
-function charsetOf(response: Response): string {
-  const match = /charset=([^;]+)/i.exec(response.headers.get('content-type') ?? '')
-  return match?.[1]?.trim() ?? 'utf-8'
 }
 
 /**
@@ -79,7 +75,7 @@ export class BuilderServiceClient {
       this.returnedFromBackground = false
       console.log('Ping url -> ' + url)
       const response = await this.fetch(url, { credentials: 'omit', cache: 'no-store' })
-      const text = new TextDecoder(charsetOf(response)).decode(await response.arrayBuffer())
+      const text = answerText(await response.arrayBuffer(), response.headers.get('content-type'))
       const answer: unknown = JSON.parse(text)
       console.log(answer)
       applySettingsAnswer(answer, {

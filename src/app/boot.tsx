@@ -47,7 +47,10 @@ const services = createServices({
 startApp(config, services, {
   attachRoot(report) {
     const container = document.getElementById('root') as HTMLElement
-    createRoot(container, { onUncaughtError: report, onCaughtError: report }).render(<AppRoot config={config} services={services} screens={screens} resolveLocation={viewerLocations(config)} />)
+    // What an error boundary caught was handled by the view; what none caught was not.
+    const onUncaughtError = (error: unknown) => report(error, { type: 'react.uncaught', handled: false })
+    const onCaughtError = (error: unknown) => report(error, { type: 'react.caught', handled: true })
+    createRoot(container, { onUncaughtError, onCaughtError }).render(<AppRoot config={config} services={services} screens={screens} resolveLocation={viewerLocations(config)} />)
     preloadGallery(config)
     if (services.platform === 'other') registerServiceWorker()
   },

@@ -1,8 +1,13 @@
-import type { CrashSdkPort } from '../platform/crash/definitions'
+import type { CrashMechanism, CrashSdkPort } from '../platform/crash/definitions'
+
+/** An error that reached the zone: nothing caught it, so it goes out as a fatal event. */
+export const UNCAUGHT: CrashMechanism = { type: 'guardedZone', handled: false }
+const ON_ERROR: CrashMechanism = { type: 'onerror', handled: false }
+const ON_REJECTION: CrashMechanism = { type: 'onunhandledrejection', handled: false }
 
 export interface GuardedZone {
   /** Reports an error nothing else caught and completes when the report is handed over. */
-  report(error: unknown): Promise<void>
+  report(error: unknown, mechanism?: CrashMechanism): Promise<void>
   /** Marks the crash reporter as started (or failed); reports wait for it. */
   crashReporterReady(started: Promise<void>): void
   dispose(): void
@@ -17,12 +22,12 @@ export function installGuardedZone(sdk: CrashSdkPort, target: Window = window): 
   const ready = new Promise<boolean>((resolve) => {
     resolveReady = (p) => p.then(() => resolve(true), () => resolve(false))
   })
-  const report = async (error: unknown) => {
-    if (await ready) await sdk.captureException(error)
+  const report = async (error: unknown, mechanism: CrashMechanism = UNCAUGHT) => {
+    if (await ready) await sdk.captureException(error, undefined, mechanism)
     else console.error('Uncaught error while the crash reporter is unavailable:', error)
   }
-  const onError = (e: ErrorEvent) => void report(e.error ?? new Error(e.message))
-  const onRejection = (e: PromiseRejectionEvent) => void report(e.reason)
+  const onError = (e: ErrorEvent) => void report(e.error ?? new Error(e.message), ON_ERROR)
+  const onRejection = (e: PromiseRejectionEvent) => void report(e.reason, ON_REJECTION)
   target.addEventListener('error', onError)
   target.addEventListener('unhandledrejection', onRejection)
   return {

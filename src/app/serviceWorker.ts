@@ -1,12 +1,114 @@
+// The page's side of the offline worker. A new build's worker takes over every open page at once
+// and keeps the earlier build's files while a page of that build is open. Such a page reloads
+// onto the new build, but only once the user is back on a plain screen: no dialog, crop, share
+// or wallpaper call is cut short.
+
+/** How often a pending reload looks at the screen; it waits for two plain looks in a row. */
+export const PLAIN_CHECK_MS = 400
+
+// A reload that found the same old build again does not try a second time in this tab.
+const RELOADED_FROM = 'tidemark-update-reloaded-from'
+
+let holds = 0
+
 /**
- * Registers the offline worker in a browser. When a new build's worker takes over a page that
- * was already controlled, the page reloads once, so it never runs old code against new files.
+ * Keeps a pending update from reloading the page until the returned release runs. For flows a
+ * reload would cut short that show nothing on screen while they run (a wallpaper call, a share).
  */
+export function holdReload(): () => void {
+  holds++
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    holds--
+  }
+}
+
+// Work a reload would cut short: an open dialog, anything marked data-busy, and, while on
+// screen, a progress indicator, the crop screen's button (identified as "crop") or a notice, so
+// the user reads how the work ended.
+const ALWAYS_BUSY = 'dialog[open], [data-busy]'
+const BUSY_ON_SCREEN = '[role="progressbar"], [data-id="crop"], [data-sonner-toast]:not([data-removed="true"])'
+
+function onScreen(el: Element): boolean {
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : !el.closest('[hidden], [aria-hidden="true"]')
+}
+
+/** Whether something is under way that a reload would cut short. */
+export function screenIsBusy(doc: Document = document): boolean {
+  if (holds > 0 || doc.querySelector(ALWAYS_BUSY)) return true
+  return Array.from(doc.querySelectorAll(BUSY_ON_SCREEN)).some(onScreen)
+}
+
+/** Runs `then` once the screen has been plain at two looks in a row; returns a cancel. */
+export function whenPlain(then: () => void, isBusy: () => boolean = screenIsBusy): () => void {
+  let plainLooks = 0
+  const timer = setInterval(() => {
+    plainLooks = isBusy() ? 0 : plainLooks + 1
+    if (plainLooks < 2) return
+    clearInterval(timer)
+    then()
+  }, PLAIN_CHECK_MS)
+  return () => clearInterval(timer)
+}
+
+/** The page's build, named by its entry script. */
+function entryScript(): string | null {
+  const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]')
+  return script ? new URL(script.src).pathname : null
+}
+
+/** Runs a step on the tab's session storage; storage that throws only loses the loop guard. */
+function withSession<T>(step: (store: Storage) => T): T | null {
+  try {
+    return step(window.sessionStorage)
+  } catch {
+    return null
+  }
+}
+
+/** Registers the offline worker in a browser and moves the page onto each new build. */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return
-  const hadController = !!navigator.serviceWorker.controller
-  navigator.serviceWorker.addEventListener('controllerchange', () => {
-    if (hadController) window.location.reload()
+  const container = navigator.serviceWorker
+  const entry = entryScript()
+  const reloadedFrom = withSession((store) => {
+    const from = store.getItem(RELOADED_FROM)
+    store.removeItem(RELOADED_FROM)
+    return from
   })
-  void navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.log(`Service worker not registered: ${String(e)}`))
+  let pending = false
+
+  const tellBuild = (worker: ServiceWorker | null | undefined) => {
+    if (entry) worker?.postMessage({ type: 'tidemark-page', entry })
+  }
+  container.addEventListener('message', (event: MessageEvent) => {
+    const data = event.data as { type?: unknown; current?: unknown } | null
+    if (data?.type !== 'tidemark-build' || data.current !== false || pending) return
+    if (reloadedFrom === entry) {
+      console.log('Service worker: the reload brought the same build again; staying on it')
+      return
+    }
+    pending = true
+    whenPlain(() => {
+      withSession((store) => store.setItem(RELOADED_FROM, entry ?? ''))
+      window.location.reload()
+    })
+  })
+  // Pages opened before any worker are taken over too: each new controller hears the page's build.
+  container.addEventListener('controllerchange', () => tellBuild(container.controller))
+  container.startMessages()
+  container.register('/sw.js').then(
+    (registration) => {
+      void container.ready.then((ready) => tellBuild(ready.active))
+      // Each start looks for a new build at once, rather than whenever the browser gets round to it.
+      if (container.controller) registration.update().catch(() => {})
+      // A page left open for days still hears of a new build when the user comes back to it.
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') registration.update().catch(() => {})
+      })
+    },
+    (e: unknown) => console.log(`Service worker not registered: ${String(e)}`),
+  )
 }

@@ -76,7 +76,7 @@ describe('startApp', () => {
     window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: error }))
     expect(crash.captured).toEqual([])
     await attached
-    await vi.waitFor(() => expect(crash.captured).toEqual([{ error, hint: undefined }]))
+    await vi.waitFor(() => expect(crash.captured).toEqual([{ error, hint: undefined, mechanism: { type: 'onunhandledrejection', handled: false } }]))
   })
 
   test('a crash reporter that cannot start leaves the app on its launch screen and says why', async () => {

@@ -1,3 +1,4 @@
+import type { CrashMechanism } from '../platform/crash/definitions'
 import { AnalyticsPreferenceListener, startAnalytics } from '../telemetry/analytics'
 import { setCrashScope, startCrashReporter } from '../telemetry/crashReporting'
 import type { AppConfig } from './AppConfig'
@@ -8,13 +9,13 @@ import { startServices } from './startServices'
 
 export interface StartHooks {
   /** Attaches the root view; the launch screen stays until then. */
-  readonly attachRoot: (report: (error: unknown) => void) => void
+  readonly attachRoot: (report: (error: unknown, mechanism?: CrashMechanism) => void) => void
 }
 
 /** Registers the analytics listener, attaches the root view, then starts analytics. */
 export function onServicesStarted(config: AppConfig, services: Services, hooks: StartHooks, zone: GuardedZone): void {
   services.eventHub.addListener(new AnalyticsPreferenceListener(services.preferences))
-  hooks.attachRoot((error) => void zone.report(error))
+  hooks.attachRoot((error, mechanism) => void zone.report(error, mechanism))
   startAnalytics(services.analytics, config, services.platform)
 }
 

@@ -56,7 +56,7 @@ export function wrapPrintHook(sdk: CrashSdkPort): void {
 
 /**
  * Starts the SDK, then runs the app-runner step inside a guard of its own: a synchronous throw is
- * reported and the app goes on. The runner's asynchronous work is not waited for.
+ * reported as a fatal event and the app goes on. The runner's asynchronous work is not waited for.
  */
 export async function startCrashReporter(sdk: CrashSdkPort, config: AppConfig, appRunner: () => void): Promise<void> {
   await sdk.start(crashOptions(config))
@@ -64,7 +64,7 @@ export async function startCrashReporter(sdk: CrashSdkPort, config: AppConfig, a
   try {
     appRunner()
   } catch (error) {
-    void sdk.captureException(error)
+    void sdk.captureException(error, undefined, { type: 'appRunner', handled: false })
   }
 }
 

@@ -5,6 +5,14 @@ import { crashPeer } from './support/crashPeer'
 
 const DASHBOARD = '/dashboard_1627339563_8047526363'
 
+interface CrashEvent {
+  readonly level?: string
+  readonly user?: { id?: string }
+  readonly tags?: Record<string, string>
+  readonly release?: string
+  readonly exception?: { values: { value: string; mechanism?: { type: string; handled: boolean } }[] }
+}
+
 let browser: Browser
 beforeAll(async () => {
   browser = await launchBrowser()
@@ -25,7 +33,7 @@ describe('start-up', () => {
     await context.close()
   })
 
-  test('an error thrown asynchronously in the page reaches crash ingestion with user and tags', async () => {
+  test('an error thrown asynchronously in the page reaches crash ingestion as a fatal, unhandled event with user and tags', async () => {
     const context = await phoneContext(browser)
     const peer = await crashPeer(context)
     const page = await context.newPage()
@@ -39,11 +47,31 @@ describe('start-up', () => {
       }, 0)
     })
     await expect.poll(() => peer.events().length, { timeout: 10_000 }).toBeGreaterThan(0)
-    const event = peer.events()[0] as { user?: { id?: string }; tags?: Record<string, string>; release?: string; exception?: { values: { value: string }[] } }
+    const event = peer.events()[0] as CrashEvent
     expect(event.exception?.values[0]?.value).toBe('tide turned unexpectedly')
+    expect(event.level).toBe('fatal')
+    expect(event.exception?.values[0]?.mechanism).toMatchObject({ type: 'onerror', handled: false })
     expect(event.user?.id).toBe(buildSettings().crashReport.userId)
     expect(event.tags).toEqual({ builderVersion: '2.15.4', appId: 'com.quillbrook.tidemark', appVersion: '2.1.0', versionCode: '2100' })
     expect(event.release).toBe('com.quillbrook.tidemark+2.1.0+2100@2.15.4')
+    await context.close()
+  })
+
+  test('an unhandled rejection reaches crash ingestion as a fatal, unhandled event', async () => {
+    const context = await phoneContext(browser)
+    const peer = await crashPeer(context)
+    const page = await context.newPage()
+    await fixRandom(page, 0.05)
+    await page.goto(baseUrl() + '/')
+    await page.waitForURL(`**${DASHBOARD}`)
+    await page.evaluate(() => {
+      setTimeout(() => void Promise.reject(new Error('the tide went out and never came back')), 0)
+    })
+    await expect.poll(() => peer.events().length, { timeout: 10_000 }).toBeGreaterThan(0)
+    const event = peer.events()[0] as CrashEvent
+    expect(event.exception?.values[0]?.value).toBe('the tide went out and never came back')
+    expect(event.level).toBe('fatal')
+    expect(event.exception?.values[0]?.mechanism).toMatchObject({ type: 'onunhandledrejection', handled: false })
     await context.close()
   })
 

@@ -65,6 +65,18 @@ describe('locked down', () => {
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/)
   })
 
+  test('the build carries the notices of every third-party package it ships, fonts included', () => {
+    const notices = readFileSync(new URL('../../dist/third-party-licences.txt', import.meta.url), 'utf8')
+    const listed = new Map([...notices.matchAll(/^(\S+) (\S+) \((.+)\)$/gm)].map((m) => [m[1], m[3]]))
+    const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { dependencies: Record<string, string> }
+    // The native shells ship in the phone projects, not in the web build.
+    const shipped = Object.keys(pkg.dependencies).filter((name) => name !== '@capacitor/android' && name !== '@capacitor/ios')
+    expect(shipped.filter((name) => !listed.has(name))).toEqual([])
+    expect(listed.get('@fontsource/lato')).toBe('OFL-1.1')
+    expect(listed.get('fuse.js')).toBe('Apache-2.0')
+    expect(notices).toContain('SIL OPEN FONT LICENSE')
+  })
+
   test('a script from elsewhere is refused by the page', async () => {
     await openApp(page)
     const blocked = await page.evaluate(() => new Promise<boolean>((resolve) => {

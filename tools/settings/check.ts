@@ -1,8 +1,8 @@
 // Command-line check of a settings file: `npm run check-settings [file]`.
 import { loadSettings, settingsPath } from './loadSettings.ts'
 
-const file = process.argv[2] ?? settingsPath(process.cwd())
 try {
+  const file = process.argv[2] ?? settingsPath(process.cwd())
   loadSettings(file)
   console.log(`Deployment settings in ${file} are valid.`)
 } catch (e) {

@@ -56,6 +56,22 @@ describe('settings checker', () => {
       ;[t[0], t[1]] = [t[1]!, t[0]!]
     }, /^pictureUploadTimes: tidemark_02 \(\d+\) is not newer than tidemark_01/],
     ['a misspelt setting', (s) => (s.projectID = '1234567'), /^projectID: is not a known setting/],
+    ['a picture at the cover\'s upload time', (s) => (s.pictureUploadTimes[30] = 1650915300894), /^pictureUploadTimes\[30\]: 1650915300894 is the gallery cover's upload time; expected a time other than the cover's/],
+    ['a link-card name of spaces and the suffix', (s) => (s.linkCards[6]!.name = '    Wallpaper'), /^linkCards\[6\]\.name: "    Wallpaper" has no name before " Wallpaper"/],
+    ['a link-card name of the suffix alone', (s) => (s.linkCards[6]!.name = ' Wallpaper'), /^linkCards\[6\]\.name: " Wallpaper" has no name before " Wallpaper"/],
+    ['a wildcard builder host', (s) => (s.service.baseUrl = 'https://*'), /^service\.baseUrl: "https:\/\/\*": its host is not a DNS name or IPv4 address; expected .*DNS name/],
+    ['a wildcard subdomain builder host', (s) => (s.service.baseUrl = 'https://*.example.com/v3'), /^service\.baseUrl: .*its host is not a DNS name/],
+    ['a builder host that splits the policy', (s) => (s.service.baseUrl = 'https://a.example;script-src'), /^service\.baseUrl: .*its host is not a DNS name/],
+    ['a builder host with an encoded ";"', (s) => (s.service.baseUrl = 'https://a.example%3Bscript-src%20*'), /^service\.baseUrl: .*(its host is not a DNS name|is not an absolute URL)/],
+    ['a builder host with a quote', (s) => (s.service.baseUrl = "https://a.example'unsafe-inline'"), /^service\.baseUrl: .*its host is not a DNS name/],
+    ['a builder host with a space', (s) => (s.service.baseUrl = 'https://a.example data:'), /^service\.baseUrl: .*is not an absolute URL/],
+    ['a builder host with an underscore', (s) => (s.service.baseUrl = 'https://a_b.example'), /^service\.baseUrl: .*its host is not a DNS name/],
+    ['a builder host label ending in "-"', (s) => (s.service.baseUrl = 'https://a-.example'), /^service\.baseUrl: .*its host is not a DNS name/],
+    ['an IPv6 builder host', (s) => (s.service.baseUrl = 'https://[::1]/'), /^service\.baseUrl: .*IPv6 literal/],
+    ['a file URL for the builder', (s) => (s.service.baseUrl = 'file:///etc/passwd'), /^service\.baseUrl: .*is not an http\(s\) URL/],
+    ['a wildcard DSN host', (s) => (s.crashReport.dsn = 'https://0123456789abcdef0123456789abcdef@*/1234567'), /^crashReport\.dsn: its host is not a DNS name or IPv4 address; expected/],
+    ['a DSN host that splits the policy', (s) => (s.crashReport.dsn = 'https://0123456789abcdef0123456789abcdef@a.example;script-src/1234567'), /^crashReport\.dsn: its host is not a DNS name/],
+    ['a services entry that is no object', (s) => ((s as Record<string, unknown>).service = 'SECRET-IN-THE-WRONG-PLACE'), /^service: is a text, not an object/],
   ])('refuses %s, naming field, problem and form', (_name, change, message) => {
     const found = problems(withChange(change))
     expect(found.some((p) => message.test(p)), found.join('\n')).toBe(true)
@@ -74,6 +90,30 @@ describe('settings checker', () => {
     }))
     expect(found).toHaveLength(4)
     expect(found.join('\n')).not.toMatch(/SECRET|secret/)
+  })
+
+  test.each([
+    ['an IPv4 builder host', (s: Mutable) => (s.service.baseUrl = 'https://192.0.2.10')],
+    ['a builder URL with port, path and query', (s: Mutable) => (s.service.baseUrl = 'http://builder.example.com:8080/api?x=1')],
+    ['an upper-case, internationalised builder host', (s: Mutable) => (s.service.baseUrl = 'https://Bücher.EXAMPLE')],
+    ['a DSN with a port', (s: Mutable) => (s.crashReport.dsn = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com:8443/1234567')],
+  ])('accepts %s', (_name, change) => {
+    expect(problems(withChange(change))).toEqual([])
+  })
+
+  test.each([
+    ['ftp://admin:hunter2@builder.example/'],
+    ['https://admin:hunter2@*/'],
+    ['admin:hunter2@builder.example'],
+    ['https://admin:hunter2/x@builder.example'],
+    ['https://admin:hunter2@ bad host'],
+  ])('echoes the URL %s without its credentials', (url) => {
+    const found = problems(withChange((s) => {
+      s.service.baseUrl = url
+      s.developerPage = url
+    }))
+    expect(found).toHaveLength(2)
+    expect(found.join('\n')).not.toMatch(/admin|hunter2/)
   })
 
   test('reports every problem at once, not only the first', () => {

@@ -1,8 +1,10 @@
+import { GALLERY_COVER_UPLOAD_MS } from '../../src/app/catalogue/catalogue.ts'
 import type { SettingsFile } from '../../src/app/settings.ts'
+import { hostProblem } from './hostName.ts'
 
 // Every deployment value is checked against its form before a build exists, so a bad settings file
 // stops the build with the field, the problem and the expected form. Values of secret fields are
-// never echoed.
+// never echoed, nor the credentials of a URL.
 
 export const LINK_CARD_COUNT = 62
 export const PICTURE_COUNT = 60
@@ -26,6 +28,15 @@ type Json = Record<string, unknown>
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)
 const show = (v: unknown): string => (typeof v === 'string' ? JSON.stringify(v) : JSON.stringify(v) ?? String(v))
+const kind = (v: unknown): string => (v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v === 'string' ? 'a text' : `a ${typeof v}`)
+
+/**
+ * A URL-like text with everything up to its last "@" taken out, so a user name and password never
+ * show, even in a text too broken to parse.
+ */
+export function withoutCredentials(text: string): string {
+  return text.replace(/^([a-z][a-z0-9+.-]*:\/\/)?[\s\S]*@/i, '$1')
+}
 
 /** The title order of the gallery, newest first: 11, 10, …, 1, 60, 59, …, 12. */
 export function newestFirstPictureNumbers(): number[] {
@@ -45,7 +56,8 @@ class Checker {
   object(parent: Json, field: string, path: string, keys: readonly string[]): Json | undefined {
     const v = parent[field]
     if (!isObject(v)) {
-      this.problem(path, v === undefined ? 'is missing' : `is ${show(v)}, not an object`, `an object with ${keys.join(', ')}`)
+      // The type only: a misplaced value here may be one of the secrets the object holds.
+      this.problem(path, v === undefined ? 'is missing' : `is ${kind(v)}, not an object`, `an object with ${keys.join(', ')}`)
       return undefined
     }
     this.unknownKeys(v, path, keys)
@@ -92,11 +104,11 @@ function checkUrl(c: Checker, parent: Json, field: string, path: string, expecte
   try {
     url = new URL(v)
   } catch {
-    c.problem(path, secret ? 'is not an absolute URL' : `${show(v)} is not an absolute URL`, expected)
+    c.problem(path, secret ? 'is not an absolute URL' : `${show(withoutCredentials(v))} is not an absolute URL`, expected)
     return
   }
   const wrong = test(url)
-  if (wrong) c.problem(path, secret ? wrong : `${show(v)}: ${wrong}`, expected)
+  if (wrong) c.problem(path, secret ? wrong : `${show(withoutCredentials(v))}: ${wrong}`, expected)
 }
 
 function checkPictureTimes(c: Checker, root: Json): void {
@@ -115,6 +127,10 @@ function checkPictureTimes(c: Checker, root: Json): void {
       valid = false
     } else if ((t as number) < OLDEST_UPLOAD_MS || (t as number) > NEWEST_UPLOAD_MS) {
       c.problem(`${path}[${i}]`, `${t} is outside ${OLDEST_UPLOAD_MS}…${NEWEST_UPLOAD_MS}`, expected)
+      valid = false
+    } else if (t === GALLERY_COVER_UPLOAD_MS) {
+      // The cover lives in the gallery's folder too: one time, one file.
+      c.problem(`${path}[${i}]`, `${t} is the gallery cover's upload time`, `a time other than the cover's (${GALLERY_COVER_UPLOAD_MS})`)
       valid = false
     }
   })
@@ -152,10 +168,11 @@ function checkLinkCards(c: Checker, root: Json): void {
       else keys.set(key, i)
     }
     const name = card.name
-    const nameForm = `a name of at most ${MAX_NAME_LENGTH} characters ending in "${NAME_SUFFIX}"`
+    const nameForm = `a name of at most ${MAX_NAME_LENGTH} characters: the app's name, then "${NAME_SUFFIX}"`
     if (typeof name !== 'string' || name.trim() === '') c.problem(`${at}.name`, 'is missing', nameForm)
     else if (name.length > MAX_NAME_LENGTH) c.problem(`${at}.name`, `${show(name)} has ${name.length} characters`, nameForm)
-    else if (!name.endsWith(NAME_SUFFIX) || name.length === NAME_SUFFIX.length) c.problem(`${at}.name`, `${show(name)} does not end in "${NAME_SUFFIX}"`, nameForm)
+    else if (!name.endsWith(NAME_SUFFIX)) c.problem(`${at}.name`, `${show(name)} does not end in "${NAME_SUFFIX}"`, nameForm)
+    else if (name.slice(0, -NAME_SUFFIX.length).trim() === '') c.problem(`${at}.name`, `${show(name)} has no name before "${NAME_SUFFIX}"`, nameForm)
     const storeId = c.text(card, 'storeId', `${at}.storeId`, STORE_ID, 'a store package identifier such as "com.example.app"')
     if (storeId !== undefined) {
       if (storeIds.has(storeId)) c.problem(`${at}.storeId`, `${show(storeId)} repeats ${path}[${storeIds.get(storeId)}].storeId`, 'a store identifier unique among the link cards')
@@ -195,10 +212,12 @@ export function checkSettings(value: unknown): CheckResult {
 
   const crash = c.object(root, 'crashReport', 'crashReport', ['dsn', 'userId'])
   if (crash) {
-    checkUrl(c, crash, 'dsn', 'crashReport.dsn', 'an https URL "https://" + 32 lower-case hex characters (public key) + "@" + ingestion host + "/" + 7-digit project number; without it the crash reporter refuses to start', (u) => {
+    checkUrl(c, crash, 'dsn', 'crashReport.dsn', 'an https URL "https://" + 32 lower-case hex characters (public key) + "@" + ingestion host (a DNS name or IPv4 address) + "/" + 7-digit project number; without it the crash reporter refuses to start', (u) => {
       if (u.protocol !== 'https:') return 'is not an https URL'
       if (!/^[0-9a-f]{32}$/.test(u.username)) return 'its user part is not 32 lower-case hex characters'
       if (u.password) return 'it carries a password'
+      const host = hostProblem(u.hostname)
+      if (host) return host
       if (!/^\/\d{7}$/.test(u.pathname)) return 'its path is not a 7-digit project number'
       return null
     }, true)
@@ -207,8 +226,8 @@ export function checkSettings(value: unknown): CheckResult {
 
   const service = c.object(root, 'service', 'service', ['baseUrl', 'appKey', 'signingKey'])
   if (service) {
-    checkUrl(c, service, 'baseUrl', 'service.baseUrl', 'an absolute http(s) URL of the builder service', (u) =>
-      u.protocol === 'https:' || u.protocol === 'http:' ? (u.hostname ? null : 'it has no host') : 'is not an http(s) URL')
+    checkUrl(c, service, 'baseUrl', 'service.baseUrl', 'an absolute http(s) URL of the builder service whose host is a DNS name or IPv4 address', (u) =>
+      u.protocol === 'https:' || u.protocol === 'http:' ? hostProblem(u.hostname) : 'is not an http(s) URL')
     c.text(service, 'appKey', 'service.appKey', /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lower-case UUID of 36 characters', true)
     c.text(service, 'signingKey', 'service.signingKey', /^[0-9a-f]{8}$/, '8 lower-case hex characters', true)
   }

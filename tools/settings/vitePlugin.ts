@@ -6,12 +6,14 @@ const RESOLVED = '\0' + ID
 
 /** Serves the checked settings file to the app as a module; a bad file stops the build. */
 export function deploymentSettings(root: string): Plugin {
-  const file = settingsPath(root)
+  // Resolved when the build starts, so a bad setting stops it with its own message.
+  let file: string | undefined
+  const path = () => (file ??= settingsPath(root))
   return {
     name: 'tidemark-deployment-settings',
     buildStart() {
-      this.addWatchFile(file)
-      loadSettings(file)
+      this.addWatchFile(path())
+      loadSettings(path())
     },
     resolveId(id) {
       return id === ID ? RESOLVED : undefined
@@ -19,7 +21,7 @@ export function deploymentSettings(root: string): Plugin {
     load(id) {
       if (id !== RESOLVED) return undefined
       // The native projects' own values stay out of the web bundle.
-      const { adsAppIds, trackingUsageText, ...app } = loadSettings(file)
+      const { adsAppIds, trackingUsageText, ...app } = loadSettings(path())
       return `export default ${JSON.stringify(app)}`
     },
   }

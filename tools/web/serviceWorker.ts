@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join, relative, sep } from 'node:path'
+import { join, relative, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
+import { LICENCE_FILE } from './licences.ts'
 
-/** Files the worker caches at install: everything built except the full pictures. */
-export function precacheList(dist: string): string[] {
+const PICTURES_DIR = '/downloaded_assets/'
+
+function builtFiles(dist: string): string[] {
   const files: string[] = []
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
@@ -14,24 +16,47 @@ export function precacheList(dist: string): string[] {
     }
   }
   walk(dist)
-  return files.filter((f) => !f.startsWith('/downloaded_assets/') && f !== '/sw.js').sort()
+  return files.sort()
 }
 
-/** Writes dist/sw.js once the build is complete, versioned by the content it caches. */
+const contentHash = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex').slice(0, 16)
+
+/** Files the worker caches at install: everything built except the full pictures. */
+export function precacheList(dist: string): string[] {
+  return builtFiles(dist).filter((f) => !f.startsWith(PICTURES_DIR) && f !== '/sw.js' && f !== `/${LICENCE_FILE}`)
+}
+
+/** The content hash of every full picture, by path: a picture replaced at its path gets a new key. */
+export function pictureHashes(dist: string): Record<string, string> {
+  return Object.fromEntries(builtFiles(dist).filter((f) => f.startsWith(PICTURES_DIR)).map((f) => [f, contentHash(readFileSync(join(dist, f)))]))
+}
+
+/** Writes dist/sw.js, versioned by everything it caches. */
+export function writeServiceWorker(dist: string): void {
+  const files = precacheList(dist)
+  const pictures = pictureHashes(dist)
+  const hash = createHash('sha256')
+  for (const f of files) hash.update(f).update(readFileSync(join(dist, f)))
+  for (const [f, h] of Object.entries(pictures)) hash.update(f).update(h)
+  const template = readFileSync(join(import.meta.dirname, 'sw-template.js'), 'utf8')
+  const worker = template
+    .replace('__VERSION__', hash.digest('hex').slice(0, 16))
+    .replace('__PRECACHE__', JSON.stringify(files))
+    .replace('__PICTURES__', JSON.stringify(pictures))
+  writeFileSync(join(dist, 'sw.js'), worker)
+}
+
+/** Writes the worker once the build is complete (public files included); a failed build writes none. */
 export function serviceWorker(root: string): Plugin {
   let outDir = join(root, 'dist')
   return {
     name: 'tidemark-service-worker',
     apply: 'build',
     configResolved(config) {
-      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir)
+      outDir = resolve(config.root, config.build.outDir)
     },
-    closeBundle() {
-      const files = precacheList(outDir)
-      const hash = createHash('sha256')
-      for (const f of files) hash.update(f).update(readFileSync(join(outDir, f)))
-      const template = readFileSync(join(import.meta.dirname, 'sw-template.js'), 'utf8')
-      writeFileSync(join(outDir, 'sw.js'), template.replace('__VERSION__', hash.digest('hex').slice(0, 16)).replace('__PRECACHE__', JSON.stringify(files)))
+    closeBundle(error?: Error) {
+      if (!error) writeServiceWorker(outDir)
     },
   }
 }

@@ -1,23 +1,102 @@
 // The offline worker, written by the build. The shell, fonts, icons and every thumbnail are
-// cached at install; a full picture the first time it is viewed. Each build has its own cache:
-// the new worker takes over only once its cache is complete, then drops the old ones, so pages
-// never mix files of two builds.
+// cached at install; a full picture the first time it is viewed. Each build has its own shell
+// cache, and the new worker takes over every page as soon as its cache is complete. An earlier
+// build's cache stays while a page of that build is open, so that page still finds its lazy
+// chunks until it reloads onto the new build (the page decides when: src/app/serviceWorker.ts).
 const VERSION = '__VERSION__'
-const SHELL = `tidemark-shell-${VERSION}`
+const SHELL_PREFIX = 'tidemark-shell-'
+const SHELL = SHELL_PREFIX + VERSION
 const PICTURES = 'tidemark-pictures'
+// Which build each open page runs (its entry script), by client id.
+const PAGES = 'tidemark-pages'
 const PRECACHE = __PRECACHE__
+// Every full picture's content hash, by path: a picture is cached under both, so a picture
+// replaced at its path is fetched anew.
+const PICTURE_HASHES = __PICTURES__
+
+const pageKey = (clientId) => `/__pages/${encodeURIComponent(clientId)}`
+const pictureKey = (path, hash) => `${path}?v=${hash}`
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(SHELL).then((cache) => cache.addAll(PRECACHE)).then(() => self.skipWaiting()))
+  // Revalidated, so a file the HTTP cache still holds from an earlier build never lands here.
+  const requests = PRECACHE.map((path) => new Request(path, { cache: 'no-cache' }))
+  event.waitUntil(caches.open(SHELL).then((cache) => cache.addAll(requests)).then(() => self.skipWaiting()))
 })
 
 self.addEventListener('activate', (event) => {
+  event.waitUntil(self.clients.claim().then(() => Promise.all([pruneShells(), prunePictures()])))
+})
+
+// A page says which build it runs; the answer tells it whether that is this worker's build.
+self.addEventListener('message', (event) => {
+  const client = event.source
+  const data = event.data
+  if (!client || !data || data.type !== 'tidemark-page' || typeof data.entry !== 'string') return
+  client.postMessage({ type: 'tidemark-build', current: PRECACHE.includes(data.entry) })
   event.waitUntil(
-    caches.keys()
-      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('tidemark-shell-') && k !== SHELL).map((k) => caches.delete(k))))
-      .then(() => self.clients.claim()),
+    caches.open(PAGES)
+      .then((pages) => pages.put(pageKey(client.id), new Response(data.entry)))
+      .then(pruneShells),
   )
 })
+
+/** Drops every earlier build's cache that no open page runs. */
+async function pruneShells() {
+  const pages = await caches.open(PAGES)
+  // Records first, pages second: a record listed here whose page is gone was closed for good,
+  // while a page that says hello meanwhile keeps its record for its own pruning.
+  const records = await pages.keys()
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true })
+  const open = new Set(windows.map((client) => pageKey(client.id)))
+  for (const request of records) {
+    if (!open.has(new URL(request.url).pathname)) await pages.delete(request)
+  }
+  const entries = []
+  for (const key of open) {
+    const record = await pages.match(key)
+    // A page that has not said which build it runs may need any of them.
+    if (!record) return
+    entries.push(await record.text())
+  }
+  const earlier = entries.filter((entry) => !PRECACHE.includes(entry))
+  for (const name of await caches.keys()) {
+    if (!name.startsWith(SHELL_PREFIX) || name === SHELL) continue
+    const cache = await caches.open(name)
+    const hits = await Promise.all(earlier.map((entry) => cache.match(entry, { ignoreVary: true })))
+    if (!hits.some(Boolean)) await caches.delete(name)
+  }
+}
+
+/** Drops every cached picture this build does not have, or has with other content. */
+async function prunePictures() {
+  const cache = await caches.open(PICTURES)
+  const wanted = new Set(Object.entries(PICTURE_HASHES).map(([path, hash]) => pictureKey(path, hash)))
+  for (const request of await cache.keys()) {
+    const url = new URL(request.url)
+    if (!wanted.has(url.pathname + url.search)) await cache.delete(request)
+  }
+}
+
+async function picture(request, url) {
+  const hash = PICTURE_HASHES[url.pathname]
+  if (!hash) return fetch(request)
+  const cache = await caches.open(PICTURES)
+  const key = pictureKey(url.pathname, hash)
+  const hit = await cache.match(key, { ignoreVary: true })
+  if (hit) return hit
+  const response = await fetch(request, { cache: 'no-cache' })
+  if (response.ok) cache.put(key, response.clone()).catch(() => {})
+  return response
+}
+
+async function shellFile(request) {
+  // Module scripts ask with an Origin header; servers that answer "Vary: Origin" must not split the cache.
+  const own = await caches.match(request, { cacheName: SHELL, ignoreVary: true })
+  if (own) return own
+  // A page of an earlier build, still open, loads its chunks from that build's cache.
+  const earlier = await caches.match(request, { ignoreVary: true })
+  return earlier || fetch(request)
+}
 
 self.addEventListener('fetch', (event) => {
   const request = event.request
@@ -30,16 +109,8 @@ self.addEventListener('fetch', (event) => {
     return
   }
   if (url.pathname.startsWith('/downloaded_assets/')) {
-    event.respondWith(
-      caches.open(PICTURES).then((cache) =>
-        cache.match(request, { ignoreVary: true }).then((hit) => hit || fetch(request).then((response) => {
-          if (response.ok) cache.put(request, response.clone())
-          return response
-        })),
-      ),
-    )
+    event.respondWith(picture(request, url))
     return
   }
-  // Module scripts ask with an Origin header; servers that answer "Vary: Origin" must not split the cache.
-  event.respondWith(caches.match(request, { cacheName: SHELL, ignoreVary: true }).then((hit) => hit || fetch(request)))
+  event.respondWith(shellFile(request))
 })

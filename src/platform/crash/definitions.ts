@@ -19,12 +19,21 @@ export interface CrashScope {
   setTag(key: string, value: string): void
 }
 
+/**
+ * How an error reached the reporter. Errors nothing caught are unhandled and go out as fatal
+ * events; a report the app makes itself is handled and keeps the SDK's level.
+ */
+export interface CrashMechanism {
+  readonly type: string
+  readonly handled: boolean
+}
+
 /** What the app asks of the crash-report SDK. */
 export interface CrashSdkPort {
   /** Starts the SDK; completes once its client exists. */
   start(options: CrashOptions): Promise<void>
   configureScope(configure: (scope: CrashScope) => void): void
   /** Sends a report and completes when it has been handed to the transport. */
-  captureException(error: unknown, hint?: string): Promise<void>
+  captureException(error: unknown, hint?: string, mechanism?: CrashMechanism): Promise<void>
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void
 }

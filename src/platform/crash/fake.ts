@@ -1,9 +1,9 @@
-import type { CrashBreadcrumb, CrashOptions, CrashSdkPort } from './definitions'
+import type { CrashBreadcrumb, CrashMechanism, CrashOptions, CrashSdkPort } from './definitions'
 
 /** Records what the app asks of the crash SDK. */
 export function fakeCrashSdk(opts: { startDelayMs?: number; failStart?: Error } = {}) {
   const calls: string[] = []
-  const captured: { error: unknown; hint?: string }[] = []
+  const captured: { error: unknown; hint?: string; mechanism?: CrashMechanism }[] = []
   const breadcrumbs: CrashBreadcrumb[] = []
   const scope = { user: null as { id: string } | null, tags: [] as [string, string][] }
   let options: CrashOptions | null = null
@@ -19,9 +19,9 @@ export function fakeCrashSdk(opts: { startDelayMs?: number; failStart?: Error } 
       calls.push('crash.scope')
       configure({ setUser: (u) => (scope.user = { id: u.id }), setTag: (k, v) => void scope.tags.push([k, v]) })
     },
-    async captureException(error, hint) {
+    async captureException(error, hint, mechanism) {
       calls.push('crash.capture')
-      captured.push({ error, hint })
+      captured.push(mechanism ? { error, hint, mechanism } : { error, hint })
     },
     addBreadcrumb(b) {
       breadcrumbs.push(b)

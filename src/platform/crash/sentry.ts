@@ -48,9 +48,14 @@ export function sentryPort(start: SentryStart = startInBrowser, extra: Partial<B
       const scope = getCurrentScope()
       configure({ setUser: (u) => scope.setUser(u), setTag: (k, v) => scope.setTag(k, v) })
     },
-    async captureException(error, hint) {
+    async captureException(error, hint, mechanism) {
       if (!started) return
-      captureException(error, hint === undefined ? undefined : { data: hint })
+      captureException(error, {
+        ...(hint === undefined ? {} : { data: hint }),
+        ...(mechanism ? { mechanism: { ...mechanism } } : {}),
+        // What nothing caught goes out as a fatal event.
+        ...(mechanism && !mechanism.handled ? { captureContext: { level: 'fatal' as const } } : {}),
+      })
       await flush(5000)
     },
     addBreadcrumb(breadcrumb) {
