@@ -3,12 +3,17 @@ import { defineConfig } from 'vitest/config'
 export default defineConfig({
   test: {
     root: import.meta.dirname,
-    include: ['**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['./support/server.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    projects: [
+      { extends: true, test: { name: 'journeys', include: ['**/*.e2e.ts'], exclude: ['**/update.e2e.ts'], sequence: { groupOrder: 0 } } },
+      // The deployment of a second build times a worker's install of every file: alone, after
+      // the rest, so the other browsers' load does not decide it.
+      { extends: true, test: { name: 'update', include: ['**/update.e2e.ts'], sequence: { groupOrder: 1 } } },
+    ],
   },
 })

@@ -84,6 +84,23 @@ describe('setting a wallpaper', () => {
     await settle()
     expect(v.calls).toEqual([`read ${pictures[3]!.image}`, `crop ${PICTURE.length}`, ...sets])
     expect(v.notices).toEqual([{ id: 1, kind: 'success', message: 'Wallpaper set' }])
+    expect(v.model.busy).toBe(false)
+  })
+
+  test('the flow is busy from SET AS WALLPAPER until the service has answered', async () => {
+    const answer = deferred<number | null>()
+    const v = viewer({ wallpaper: { successMessage: 'Wallpaper set', setWallpaper: () => answer.promise } })
+    const busy = [v.model.busy]
+    v.model.setAsWallpaper()
+    busy.push(v.model.busy)
+    await toLocationDialog(v)
+    busy.push(v.model.busy)
+    v.model.answerLocation('homeScreen')
+    busy.push(v.model.busy)
+    answer.resolve(1)
+    await settle()
+    busy.push(v.model.busy)
+    expect(busy).toEqual([false, true, true, true, false])
   })
 
   test('the picture swiped to is the one read', async () => {

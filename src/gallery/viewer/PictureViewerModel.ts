@@ -26,6 +26,8 @@ export interface ViewerState {
   readonly askLocationFor: string | null
   /** The "Sharing" dialog is up. */
   readonly sharing: boolean
+  /** The wallpaper service is at work. */
+  readonly applying: boolean
   readonly notice: ViewerNotice | null
 }
 
@@ -51,7 +53,7 @@ export class PictureViewerModel extends StateHolder<ViewerState> {
   private notices = 0
 
   constructor(pictures: readonly GalleryPicture[], initialIndex: number, ports: ViewerPorts) {
-    super({ currentIndex: initialIndex, controlsVisible: true, prepare: { kind: 'WallpaperPrepareIdle' }, askLocationFor: null, sharing: false, notice: null })
+    super({ currentIndex: initialIndex, controlsVisible: true, prepare: { kind: 'WallpaperPrepareIdle' }, askLocationFor: null, sharing: false, applying: false, notice: null })
     this.pictures = pictures
     this.ports = ports
     this.preparer = new WallpaperPreparer(ports.tempFiles, ports.checkPicture)
@@ -140,8 +142,15 @@ export class PictureViewerModel extends StateHolder<ViewerState> {
     if (prepare.kind === 'WallpaperPrepareFailed') this.notify('error', prepare.message)
   }
 
+  /** Work that leaving the page now would cut short. */
+  get busy(): boolean {
+    const { prepare, askLocationFor, sharing, applying } = this.state
+    return prepare.kind === 'WallpaperPrepareBusy' || prepare.kind === 'WallpaperCropping' || askLocationFor !== null || sharing || applying
+  }
+
   private onApplied(): void {
     const applied = this.applier.state
+    this.update({ applying: applied.kind === 'WallpaperApplying' })
     if (applied.kind === 'WallpaperApplied') this.notify('success', applied.message)
     if (applied.kind === 'WallpaperApplyFailed') this.notify('error', applied.message)
   }

@@ -78,7 +78,8 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
         </div>
       )}
       {/* The crop screen is a mode over the viewer: the pager stays mounted beneath it. */}
-      <div className={`viewer${controls ? '' : ' viewer--bare'}`} hidden={cropping} inert={cropping}>
+      {/* data-busy: an update of the app waits until the flow is over. */}
+      <div className={`viewer${controls ? '' : ' viewer--bare'}`} hidden={cropping} inert={cropping} data-busy={model.busy || undefined}>
         <PicturePager ref={pager} pictures={pictures} initialIndex={initialIndex} currentIndex={state.currentIndex} onPage={onPage} onTap={onTap} onZoomedOut={onZoomedOut} />
         {controls && (
           <header className="app-bar viewer-app-bar">
