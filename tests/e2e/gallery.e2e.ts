@@ -5,7 +5,7 @@ import { usePhone } from './support/phone'
 import { Touch, type Point } from './support/touch'
 import { buildSettings } from './support/browser'
 import { builderPeer } from './support/builderPeer'
-import { GALLERY, expectRoute, galleryTile, openApp, topPage } from './support/app'
+import { GALLERY, expectRoute, galleryTile, openApp, settled, topPage } from './support/app'
 
 const { context, page } = usePhone({
   contextOptions: { acceptDownloads: true },
@@ -21,6 +21,7 @@ async function openGallery(): Promise<void> {
   await expectRoute(page, GALLERY)
   // The first screen mounts first; the whole grid follows.
   await topPage(page).locator('.gallery-tile').nth(59).waitFor()
+  await settled(page)
 }
 
 async function openViewer(index: number): Promise<void> {
@@ -170,7 +171,7 @@ describe('viewer', () => {
     await page.keyboard.press('ArrowRight')
     await expect.poll(() => viewerTitle().textContent()).toBe('tidemark_10')
     // A page that has just come in takes taps once it has settled.
-    await expect.poll(() => page.locator('.page[data-settling]').count()).toBe(0)
+    await settled(page)
     await page.mouse.click(200, 450)
     await expect.poll(() => viewerTitle().count()).toBe(0)
     // Past the double-tap window, so this is a second single tap.

@@ -2,7 +2,7 @@ import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
 import { buildSettings } from './support/browser'
 import { builderPeer } from './support/builderPeer'
-import { GALLERY, expectRoute, galleryTile, openApp, topPage } from './support/app'
+import { GALLERY, expectRoute, galleryTile, openApp, settled, topPage } from './support/app'
 import { usePhone } from './support/phone'
 import { Touch } from './support/touch'
 
@@ -33,6 +33,13 @@ async function openViewer(index = TILE): Promise<void> {
   await expectRoute(page, GALLERY)
   await topPage(page).locator('.gallery-tile').nth(index).click()
   await title().waitFor()
+}
+
+/** The viewer once it has settled and its pager has taken over from the landed picture. */
+async function openSettledViewer(): Promise<void> {
+  await openViewer()
+  await settled(page)
+  await topPage(page).locator('.swiper-initialized').waitFor()
 }
 
 /** The shown picture's box on screen, relative to the viewer's body; null until it is decoded. */
@@ -109,7 +116,7 @@ describe('the whole picture on screen', () => {
 
 describe('zoom that zooms', () => {
   test('double tap fills the body around the tapped point, and a second double tap fits again', async () => {
-    await openViewer()
+    await openSettledViewer()
     const fit = await settledBox()
     const fill = Math.max(fit.bodyWidth / fit.width, fit.bodyHeight / fit.height)
     expect(fill).toBeGreaterThan(1.1)
@@ -129,7 +136,7 @@ describe('zoom that zooms', () => {
   })
 
   test('the zoom button fills and hides the controls; a double tap fits while they stay hidden; a tap brings them back', async () => {
-    await openViewer()
+    await openSettledViewer()
     const fit = await settledBox()
     await topPage(page).getByRole('button', { name: 'zoom' }).click()
     const filled = await settledBox()
@@ -147,9 +154,8 @@ describe('zoom that zooms', () => {
   })
 
   test('a pinch goes up to twice the fill and no further', async () => {
-    await openViewer()
-    // Once the pager is there: a pinch that starts while the picture still flies in is not handed over.
-    await topPage(page).locator('.swiper-initialized').waitFor()
+    // A pinch that starts while the picture still flies in is not handed over.
+    await openSettledViewer()
     const fit = await settledBox()
     const fill = Math.max(fit.bodyWidth / fit.width, fit.bodyHeight / fit.height)
     const c = centreOf(fit)
@@ -177,7 +183,7 @@ describe('no lost gestures', () => {
     await galleryTile(page).click()
     await expectRoute(page, GALLERY)
     await topPage(page).locator('.gallery-tile').nth(TILE).waitFor()
-    await expect.poll(() => page.locator('.page[data-settling]').count()).toBe(0)
+    await settled(page)
     const cell = (await topPage(page).locator('.gallery-tile').nth(TILE).boundingBox())!
     const at = { x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 }
     const touch = await Touch.on(context, page)

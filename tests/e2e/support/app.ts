@@ -29,3 +29,8 @@ export function galleryTile(page: Page) {
 export function topPage(page: Page) {
   return page.locator('.page:not(.page--covered)')
 }
+
+/** Waits until no page or dialog that has just come in still ignores input. */
+export async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('[data-settling]').count()).toBe(0)
+}
