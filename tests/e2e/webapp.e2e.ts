@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -75,6 +75,14 @@ describe('locked down', () => {
     expect(listed.get('@fontsource/lato')).toBe('OFL-1.1')
     expect(listed.get('fuse.js')).toBe('Apache-2.0')
     expect(notices).toContain('SIL OPEN FONT LICENSE')
+  })
+
+  test('no debug recorder or test switch ships in the build', () => {
+    const dist = new URL('../../dist/assets/', import.meta.url)
+    const scripts = readdirSync(dist).filter((f) => f.endsWith('.js'))
+    expect(scripts.length).toBeGreaterThan(5)
+    const found = scripts.filter((f) => /__analyticsCalls|__testAds/.test(readFileSync(new URL(f, dist), 'utf8')))
+    expect(found).toEqual([])
   })
 
   test('a script from elsewhere is refused by the page', async () => {

@@ -20,11 +20,16 @@ interface Conditions {
   doNotOpenAgain: boolean
 }
 
-function parseInteger(text: string | null, key: string): number | null {
-  if (text === null) return null
-  const n = Number(text)
-  if (!Number.isSafeInteger(n)) throw new Error(`Preference ${key} holds no whole number`)
-  return n
+/**
+ * A stored count or time: a plain non-negative whole number. Anything else (empty, garbage,
+ * "1e400", JSON, a fraction, a negative number) counts as absent, so the first-start value replaces
+ * it and is saved, instead of an error that would keep the prompt away in every later run.
+ */
+export function storedWholeNumber(text: string | null): number | null {
+  const t = text?.trim() ?? ''
+  if (!/^\d+$/.test(t)) return null
+  const n = Number(t)
+  return Number.isSafeInteger(n) ? n : null
 }
 
 /**
@@ -47,7 +52,7 @@ export class RatePromptComponent {
     return this.settings.prefix + name
   }
 
-  /** Reads the conditions, counts this launch and saves them; fails when preferences cannot be read. */
+  /** Reads the conditions, counts this launch and saves them; fails only when the store itself fails. */
   async initialize(): Promise<void> {
     const [date, launches, never] = await Promise.all([
       this.preferences.getString(this.key('minimumDate')),
@@ -55,8 +60,8 @@ export class RatePromptComponent {
       this.preferences.getString(this.key('doNotOpenAgain')),
     ])
     const conditions: Conditions = {
-      minimumDate: parseInteger(date, this.key('minimumDate')) ?? this.now() + this.settings.minimumDays * DAY_MS,
-      launches: (parseInteger(launches, this.key('launches')) ?? 0) + 1,
+      minimumDate: storedWholeNumber(date) ?? this.now() + this.settings.minimumDays * DAY_MS,
+      launches: (storedWholeNumber(launches) ?? 0) + 1,
       doNotOpenAgain: never === 'true',
     }
     await this.save(conditions)

@@ -146,6 +146,36 @@ describe('rate prompt conditions', () => {
     expect([...app.preferences.values.keys()]).toEqual([])
   })
 
+  test.each([
+    ['an empty value', ''],
+    ['garbage', 'abc'],
+    ['a number too large to hold', '1e400'],
+    ['JSON', '{"minimumDate":1}'],
+    ['a NUL character', '\u0000'],
+    ['a fraction', '12.5'],
+    ['a negative number', '-5'],
+  ])('%s in each stored value is replaced by the first start\'s and saved; the prompt comes 3 days later', async (_name, bad) => {
+    const app = installation()
+    for (const key of ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain']) app.preferences.values.set(key, bad)
+    const c = await app.run()
+    expect(c.initialized).toBe(true)
+    expect(Object.fromEntries(app.preferences.values)).toEqual({ rateApp_minimumDate: String(T0 + 3 * DAY_MS), rateApp_launches: '1', rateApp_doNotOpenAgain: 'false' })
+    expect(app.frame(c)).toBe(false)
+    app.setNow(T0 + 3 * DAY_MS + 1)
+    expect(app.frame(c)).toBe(true)
+  })
+
+  test('a sound stored choice survives a corrupt neighbour', async () => {
+    const app = installation()
+    app.preferences.values.set('rateApp_minimumDate', 'abc')
+    app.preferences.values.set('rateApp_launches', '7')
+    app.preferences.values.set('rateApp_doNotOpenAgain', 'true')
+    app.setNow(T0 + 100 * DAY_MS)
+    const c = await app.run()
+    expect(app.preferences.values.get('rateApp_launches')).toBe('8')
+    expect(app.frame(c)).toBe(false)
+  })
+
   test('unreadable preferences: no prompt in this run, nothing thrown', async () => {
     const app = installation({ failing: true })
     app.setNow(T0 + 100 * DAY_MS)
