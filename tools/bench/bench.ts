@@ -204,6 +204,8 @@ function tapUntil(page: Page, selector: string, done: string, onAttach = false):
  * the first frame whose paint shows `effect`: what the person waits for, next paint included.
  */
 async function tapToPaint(page: Page, selector: string, effect: string): Promise<number> {
+  // A person taps what has come to rest: a page or dialog that just came in ignores taps a moment.
+  await poll(page, `document.querySelector('[data-settling]') ? null : 1`)
   await page.evaluate(`(() => {
     const w = window
     w.__tap = { start: 0, done: 0 }
