@@ -201,7 +201,9 @@ function tapUntil(page: Page, selector: string, done: string, onAttach = false):
 
 /**
  * A real tap (touch input through the browser) and the time from its input event to the start of
- * the first frame whose paint shows `effect`: what the person waits for, next paint included.
+ * the first frame whose paint shows `effect`: what the person waits for, next paint included. The
+ * clock starts at the finger's lift, the event the tap's click answers, as interaction-to-next-paint
+ * counts a tap; how long the finger rested is the person's, not the app's.
  */
 async function tapToPaint(page: Page, selector: string, effect: string): Promise<number> {
   // A person taps what has come to rest: a page or dialog that just came in ignores taps a moment.
@@ -209,7 +211,7 @@ async function tapToPaint(page: Page, selector: string, effect: string): Promise
   await page.evaluate(`(() => {
     const w = window
     w.__tap = { start: 0, done: 0 }
-    document.addEventListener('pointerdown', (e) => {
+    document.addEventListener('pointerup', (e) => {
       w.__tap.start = e.timeStamp
       const check = (t) => {
         if (${effect}) w.__tap.done = t
