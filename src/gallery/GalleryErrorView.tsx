@@ -1,16 +1,10 @@
-/** An alert-style panel drawn in place, with one "Try again" action. */
+import { ErrorPanel } from '../ui/ErrorPanel'
+
+/** The gallery's error, in place of the grid, with one "Try again" action. */
 export function GalleryErrorView({ title, message, onRetry }: { title: string; message: string; onRetry: () => void }) {
   return (
     <div className="centred">
-      <section className="error-panel" role="alert" aria-labelledby="gallery-error-title">
-        <h2 id="gallery-error-title" className="dialog-title">{title}</h2>
-        <p className="dialog-message">{message}</p>
-        <div className="dialog-actions">
-          <button type="button" className="text-button" onClick={onRetry}>
-            Try again
-          </button>
-        </div>
-      </section>
+      <ErrorPanel id="gallery-error-title" title={title} message={message} onRetry={onRetry} />
     </div>
   )
 }

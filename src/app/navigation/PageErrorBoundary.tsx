@@ -1,4 +1,5 @@
 import { Component, useContext, type ReactNode } from 'react'
+import { ErrorPanel } from '../../ui/ErrorPanel'
 import { Icon } from '../../ui/Icon'
 import { AppConfigContext } from '../configContext'
 import { ThemeScope } from '../ThemeScope'
@@ -23,15 +24,7 @@ function PageErrorPanel({ error, onRetry, onBack }: { error: unknown; onRetry: (
         )}
       </div>
       <div className="centred">
-        <section className="page-error-panel" role="alert" aria-labelledby="page-error-title">
-          <h2 id="page-error-title" className="dialog-title">{PAGE_ERROR_TITLE}</h2>
-          <p className="dialog-message">{errorText(error)}</p>
-          <div className="dialog-actions">
-            <button type="button" className="text-button" onClick={onRetry}>
-              Try again
-            </button>
-          </div>
-        </section>
+        <ErrorPanel id="page-error-title" className="page-error-panel" title={PAGE_ERROR_TITLE} message={errorText(error)} onRetry={onRetry} />
       </div>
     </div>
   )
