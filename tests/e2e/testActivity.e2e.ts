@@ -1,5 +1,5 @@
 // The shell's parts no activity of the real catalogue asks for, on the test app's extra activity:
-// the drawer and its drag from the screen's edge.
+// the drawer (and its drag from the screen's edge) and the search bar.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { usePhone } from './support/phone'
 import { Touch, type Point } from './support/touch'
@@ -121,5 +121,23 @@ describe('the drawer of an activity that asks for it', () => {
     await openTestActivity()
     await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click()
     await expectDrawerOpen()
+  })
+})
+
+describe('the search bar', () => {
+  test('the field draws no control of its own: after typing, its end looks as it did empty', async () => {
+    await openTestActivity()
+    await topPage(page).getByRole('button', { name: 'Open search' }).click()
+    const field = topPage(page).getByRole('searchbox', { name: 'Search' })
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Search')
+    // The strip has slid in over the whole app bar.
+    await expect.poll(async () => (await topPage(page).locator('.search-overlay').boundingBox())?.width).toBe(412)
+    const box = (await field.boundingBox())!
+    const end = { x: box.x + box.width - 40, y: box.y, width: 40, height: box.height }
+    const shot = () => page.screenshot({ clip: end, caret: 'hide', animations: 'disabled' })
+    const empty = await shot()
+    await field.pressSequentially('tide')
+    expect(await field.inputValue()).toBe('tide')
+    expect((await shot()).equals(empty)).toBe(true)
   })
 })
