@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react'
+import { createContext, useContext, type ReactNode, type Ref } from 'react'
 import { themeVars } from './themeStyle'
 import type { Theme } from './themes'
 
@@ -12,10 +12,10 @@ export function useTheme(): Theme {
 }
 
 /** Applies a theme to everything inside, dialogs and notices included. */
-export function ThemeScope({ theme, className, children }: { theme: Theme; className?: string; children: ReactNode }) {
+export function ThemeScope({ theme, className, ref, children }: { theme: Theme; className?: string; ref?: Ref<HTMLDivElement>; children: ReactNode }) {
   return (
     <ThemeContext.Provider value={theme}>
-      <div className={`theme-scope ${className ?? ''}`} data-theme={theme.name} style={themeVars(theme)}>
+      <div ref={ref} className={`theme-scope ${className ?? ''}`} data-theme={theme.name} style={themeVars(theme)}>
         {children}
       </div>
     </ThemeContext.Provider>

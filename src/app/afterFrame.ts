@@ -1,11 +1,26 @@
-import { useEffect } from 'react'
+import { useEffect, useState } from 'react'
 import { useServices } from './configContext'
 
-/** After every frame in which the screen was built, the rate prompt checks its conditions. */
+/**
+ * After the frame that follows each build of the screen, the rate prompt checks its conditions.
+ * Every build schedules its own check, even several in one frame; only leaving the screen drops
+ * the checks still pending.
+ */
 export function useRatePromptAfterFrame(): void {
   const { ratePrompt } = useServices()
+  const [pending] = useState(() => new Set<number>())
   useEffect(() => {
-    const id = requestAnimationFrame(() => ratePrompt.maybeShow())
-    return () => cancelAnimationFrame(id)
+    const id = requestAnimationFrame(() => {
+      pending.delete(id)
+      ratePrompt.maybeShow()
+    })
+    pending.add(id)
   })
+  useEffect(
+    () => () => {
+      for (const id of pending) cancelAnimationFrame(id)
+      pending.clear()
+    },
+    [pending],
+  )
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react'
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { BannerSlot } from '../ads/bannerSlot'
 import type { ActivityDefinition } from '../app/catalogue/activity'
 import { useAppConfig, useServices } from '../app/configContext'
@@ -48,6 +48,7 @@ export function ActivityScaffold({ definition, children, appBar = true, bodyClas
   const bar = useHolderState(models.searchBar)
   const hasDrawer = definition.navigationStyle === 'drawer'
   const [drawerOpen, setDrawerOpen] = useState(false)
+  const screen = useRef<HTMLDivElement>(null)
 
   // Back closes an open search bar and keeps the screen (the drawer, a dialog, closes itself first).
   useBackLayer(bar.kind === 'SearchBarOpen', () => models.searchBar.send('CloseSearchBar'))
@@ -55,7 +56,7 @@ export function ActivityScaffold({ definition, children, appBar = true, bodyClas
   const onSearch = useCallback((query: string) => void models.search.search(query), [models])
   const showResults = search.kind !== 'SearchIdle'
   return (
-    <ThemeScope theme={theme} className="activity-screen">
+    <ThemeScope theme={theme} className={hasDrawer ? 'activity-screen activity-screen--drawer' : 'activity-screen'} ref={screen}>
       <div className="scaffold-body">
         {appBar && (
           <ActivityAppBar definition={definition} hasDrawer={hasDrawer} onOpenDrawer={() => setDrawerOpen(true)} searchBar={models.searchBar} onSearch={onSearch} />
@@ -80,7 +81,9 @@ export function ActivityScaffold({ definition, children, appBar = true, bodyClas
           drawer={config.drawer}
           theme={theme}
           open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
           onClose={() => setDrawerOpen(false)}
+          edge={screen}
           onOpenEntry={(target) => eventHub.closeAndOpenActivity(() => setDrawerOpen(false), target, navigator)}
         />
       )}

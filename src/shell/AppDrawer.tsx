@@ -1,4 +1,5 @@
-import type { CSSProperties } from 'react'
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react'
+import { useEdgeDrag, settlesOpen } from '../ui/edgeDrag'
 import { ModalDialog } from '../ui/ModalDialog'
 import { ScrollArea } from '../ui/ScrollArea'
 import type { DrawerConfig } from '../app/AppConfig'
@@ -35,20 +36,50 @@ function css(style: TextStyle): CSSProperties {
   return { font: `${style.fontWeight} ${style.fontSize}px ${style.fontFamily}, sans-serif`, color: cssColor(style.color) }
 }
 
+/** The drawer's width when it cannot be measured, as app.css sets it on a phone. */
+const DRAWER_WIDTH = 304
+
 export interface AppDrawerProps {
   readonly drawer: DrawerConfig
   readonly theme: Theme
   readonly open: boolean
+  readonly onOpen: () => void
   readonly onClose: () => void
   readonly onOpenEntry: (definition: ActivityDefinition) => void
+  /** The screen whose leading edge the drawer can also be dragged out of. */
+  readonly edge: RefObject<HTMLElement | null>
 }
 
-/** The side drawer on the native <dialog>: header, then the entries with a scroll bar always shown. */
-export function AppDrawer({ drawer, theme, open, onClose, onOpenEntry }: AppDrawerProps) {
+/**
+ * The side drawer on the native <dialog>: header, then the entries with a scroll bar always shown.
+ * A drag from the screen's leading edge pulls it out under the finger; let go, it opens or closes.
+ */
+export function AppDrawer({ drawer, theme, open, onOpen, onClose, onOpenEntry, edge }: AppDrawerProps) {
   const look = drawerTheme(drawer, theme)
+  const sheet = useRef<HTMLDivElement>(null)
+  const [dragged, setDragged] = useState<number | null>(null)
+  const cancelDrag = useEdgeDrag(edge, !open, {
+    onDrag: setDragged,
+    onRelease: (distance, velocity) => {
+      setDragged(null)
+      if (settlesOpen(distance / (sheet.current?.offsetWidth || DRAWER_WIDTH), velocity)) onOpen()
+    },
+  })
+  const dismiss = () => {
+    cancelDrag()
+    setDragged(null)
+    onClose()
+  }
+  const dragging = dragged !== null
+  // Pulled out by a finger: no entry is singled out (opening focused the first as if by keyboard).
+  useEffect(() => {
+    const focused = document.activeElement
+    if (dragging && focused instanceof HTMLElement && sheet.current?.contains(focused)) focused.blur()
+  }, [dragging])
+  const style = { background: cssColor(look.background), ...(dragging && { '--drawer-dragged': dragged }) } as CSSProperties
   return (
-    <ModalDialog open={open} onDismiss={onClose} className="drawer" label="Navigation menu" style={{ background: cssColor(look.background) }}>
-      <div className="drawer-sheet">
+    <ModalDialog open={open || dragging} onDismiss={dismiss} className={dragging ? 'drawer drawer--dragging' : 'drawer'} label="Navigation menu" style={style}>
+      <div className="drawer-sheet" ref={sheet}>
         <div className="drawer-header" style={{ background: cssColor(look.headerBackground) }}>
           <span style={css(look.headerTitle)}>{drawer.headerTitle}</span>
           <span style={css(look.headerSubtitle)}>{drawer.headerSubtitle}</span>

@@ -38,7 +38,12 @@ export function SearchBarOverlay({ model, onSearch }: { model: SearchBarModel; o
         <input
           ref={input}
           className="search-input"
-          type="search"
+          // A text field, not type="search": that one brings a clear button of the browser's own
+          // (and clears on Escape), and the bar has its own two buttons.
+          type="text"
+          role="searchbox"
+          inputMode="search"
+          enterKeyHint="search"
           placeholder="Search"
           aria-label="Search"
           autoCapitalize="none"

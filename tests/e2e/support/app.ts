@@ -5,9 +5,9 @@ import { baseUrl } from './browser'
 export const DASHBOARD = '/dashboard_1627339563_8047526363'
 export const GALLERY = '/photogallery_1627355348_d41c1a373c'
 
-/** Opens the app at `path` and waits for the first screen. */
-export async function openApp(page: Page, path = '/'): Promise<void> {
-  await page.goto(baseUrl() + path)
+/** Opens the app at `path` (of the build under test, or of the one at `base`) and waits for the first screen. */
+export async function openApp(page: Page, path = '/', base = baseUrl()): Promise<void> {
+  await page.goto(base + path)
   await page.waitForSelector('#launch-screen', { state: 'detached' })
 }
 
