@@ -1,4 +1,4 @@
-import type { ServiceEndpointConfig } from '../app/AppConfig'
+import type { ServiceEndpointConfig } from '../kernel/config/AppConfig'
 import type { LifecycleEvent, LifecyclePort } from '../platform/lifecycle/definitions'
 import type { InterstitialManager } from './InterstitialManager'
 import { answerText } from './answerText'

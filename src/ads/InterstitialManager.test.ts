@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from 'vitest'
 import { fakeAnalyticsSdk } from '../platform/analytics/fake'
 import { fakeAdsSdk } from '../platform/ads/fake'
-import { makeConfig } from '../app/testing/fakeServices'
-import { InterstitialAdUnit } from './adUnits'
+import { makeConfig } from '../testing/fakeServices'
+import { InterstitialAdUnit } from '../kernel/config/adUnits'
 import { InterstitialManager, type InterstitialGate } from './InterstitialManager'
 
 const config = makeConfig()

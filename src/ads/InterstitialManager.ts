@@ -1,9 +1,9 @@
-import type { ActivityDefinition } from '../app/catalogue/activity'
+import type { ActivityDefinition } from '../kernel/catalogue/activity'
 import type { AdsSdkPort, LoadedAd } from '../platform/ads/definitions'
 import type { AnalyticsSdkPort } from '../platform/analytics/definitions'
-import { logEvent } from '../telemetry/analytics'
-import type { NavigationListener } from '../telemetry/NavigationListener'
-import type { InterstitialAdUnit, InterstitialOwner } from './adUnits'
+import { logEvent } from '../platform/analytics/logEvent'
+import type { NavigationListener } from '../kernel/navigation/NavigationListener'
+import type { InterstitialAdUnit, InterstitialOwner } from '../kernel/config/adUnits'
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial'
 

@@ -1,9 +1,10 @@
 import { useContext, useEffect, useRef, useState } from 'react'
-import type { ActivityDefinition } from '../app/catalogue/activity'
-import { useServices } from '../app/configContext'
-import { PageActiveContext } from '../app/navigation/NavigatorView'
-import type { BannerAdUnit } from './adUnits'
-import { BANNER_PLACEMENT, type BannerSlotHandle } from './BannerManager'
+import type { ActivityDefinition } from '../kernel/catalogue/activity'
+import { useServices } from '../kernel/config/configContext'
+import { PageActiveContext } from '../kernel/navigation/NavigatorView'
+import type { BannerAdUnit } from '../kernel/config/adUnits'
+import type { BannerSlotHandle } from '../kernel/services'
+import { BANNER_PLACEMENT } from './BannerManager'
 
 /** The units a screen of this activity may show, or none. */
 export function bannerUnits(definition: ActivityDefinition, registered: readonly BannerAdUnit[]): readonly BannerAdUnit[] {

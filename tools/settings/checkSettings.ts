@@ -1,5 +1,5 @@
-import { GALLERY_COVER_UPLOAD_MS } from '../../src/app/catalogue/catalogue.ts'
-import type { SettingsFile } from '../../src/app/settings.ts'
+import { GALLERY_COVER_UPLOAD_MS } from '../../src/kernel/catalogue/catalogue.ts'
+import type { SettingsFile } from '../../src/kernel/config/settings.ts'
 import { hostProblem } from './hostName.ts'
 
 // Every deployment value is checked against its form before a build exists, so a bad settings file

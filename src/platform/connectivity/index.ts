@@ -1,4 +1,4 @@
-import { NetworkError } from '../../gallery/ContentSource'
+import { NetworkError } from '../networkError'
 import { currentPlatform } from '../platform'
 import type { ConnectionKind, ConnectivityPort } from './definitions'
 

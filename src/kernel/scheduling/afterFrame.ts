@@ -1,5 +1,5 @@
 import { useEffect } from 'react'
-import { useServices } from './configContext'
+import { useServices } from '../config/configContext'
 
 /** After every frame in which the screen was built, the rate prompt checks its conditions. */
 export function useRatePromptAfterFrame(): void {

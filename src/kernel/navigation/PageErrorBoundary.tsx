@@ -1,7 +1,7 @@
 import { Component, useContext, type ReactNode } from 'react'
 import { Icon } from '../../ui/Icon'
-import { AppConfigContext } from '../configContext'
-import { ThemeScope } from '../ThemeScope'
+import { AppConfigContext } from '../config/configContext'
+import { ThemeScope } from '../themes/ThemeScope'
 
 export const PAGE_ERROR_TITLE = 'There was an error.'
 

@@ -1,14 +1,14 @@
-import example from '../../../deploy/example.json'
-import { InterstitialManager } from '../../ads/InterstitialManager'
-import { fakeAnalyticsSdk } from '../../platform/analytics/fake'
-import { fakeCrashSdk } from '../../platform/crash/fake'
-import type { Platform } from '../../platform/platform'
-import { fakePreferences } from '../../platform/preferences/fake'
-import { fakeAdsSdk } from '../../platform/ads/fake'
-import { fakeTempFiles } from '../../platform/files/fake'
-import { buildAppConfig, type AppConfig } from '../AppConfig'
-import { createServices, type Services } from '../services'
-import type { DeploymentSettings } from '../settings'
+import example from '../../deploy/example.json'
+import { InterstitialManager } from '../ads/InterstitialManager'
+import { fakeAnalyticsSdk } from '../platform/analytics/fake'
+import { fakeCrashSdk } from '../platform/crash/fake'
+import type { Platform } from '../platform/platform'
+import { fakePreferences } from '../platform/preferences/fake'
+import { fakeAdsSdk } from '../platform/ads/fake'
+import { fakeTempFiles } from '../platform/files/fake'
+import { buildAppConfig, type AppConfig } from '../kernel/config/AppConfig'
+import { createServices, type AppServices } from '../app/services'
+import type { DeploymentSettings } from '../kernel/config/settings'
 
 export function makeConfig(change: (s: { -readonly [K in keyof DeploymentSettings]: DeploymentSettings[K] }) => void = () => {}): AppConfig {
   const settings = structuredClone(example) as DeploymentSettings
@@ -44,7 +44,7 @@ export function fakeServices(options: FakeOptions = {}) {
     showConsentForm: async () => (steps.push('consent.form'), 'obtained'),
     onCall: (call) => steps.push(call),
   })
-  const services: Services = createServices({
+  const services: AppServices = createServices({
     platform: options.platform ?? 'other',
     device: {
       platform: options.platform ?? 'other',
