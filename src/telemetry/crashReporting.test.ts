@@ -4,7 +4,7 @@ import { fakeCrashSdk } from '../platform/crash/fake'
 import { makeConfig } from '../testing/fakeServices'
 import { beforeSend, crashNavigationObserver, crashOptions, releaseText } from './crashReporting'
 
-const event = (tags?: Record<string, string>): ErrorEvent => ({ type: undefined, event_id: 'e1', tags })
+const event = (tags?: Record<string, string>): ErrorEvent => ({ type: undefined, event_id: 'e1', ...(tags ? { tags } : {}) })
 
 describe('beforeSend', () => {
   test.each([
