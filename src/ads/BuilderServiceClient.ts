@@ -20,9 +20,6 @@ export interface ServiceClientDeps {
  * dropped; the next ping is always scheduled.
  */
 export class BuilderServiceClient {
-  /** The process-wide instance, once start-up has created it. */
-  static current: BuilderServiceClient | null = null
-
   readonly config: ServiceEndpointConfig
   readonly interstitialManager: InterstitialManager
   launchPending = true
@@ -46,7 +43,6 @@ export class BuilderServiceClient {
   /** Creates the client, registers it for lifecycle changes and starts the first ping. */
   static create(config: ServiceEndpointConfig, manager: InterstitialManager, lifecycle: LifecyclePort, deps: ServiceClientDeps = {}): BuilderServiceClient {
     const client = new BuilderServiceClient(config, manager, deps)
-    BuilderServiceClient.current = client
     manager.serviceClient = client
     lifecycle.subscribe((event) => client.onLifecycleChanged(event))
     void client.ping()
