@@ -3,6 +3,7 @@ import { InterstitialManager } from '../ads/InterstitialManager'
 import { fakeAnalyticsSdk } from '../platform/analytics/fake'
 import { fakeCrashSdk } from '../platform/crash/fake'
 import type { Platform } from '../platform/platform'
+import { fakeConnectivity } from '../platform/connectivity/fake'
 import { fakePreferences } from '../platform/preferences/fake'
 import { fakeAdsSdk } from '../platform/ads/fake'
 import { fakeTempFiles } from '../platform/files/fake'
@@ -58,7 +59,7 @@ export function fakeServices(options: FakeOptions = {}) {
     analytics,
     launcher: { canOpen: async () => true, open: async (url) => void steps.push(`launcher.open ${url}`) },
     review: { available: false, requestReview: async () => {} },
-    connectivity: { subscribe: () => () => {}, lookUpHost: async () => true },
+    connectivity: fakeConnectivity().port,
     tempFiles: fakeTempFiles(),
     wallpaper: { successMessage: 'Wallpaper set', setWallpaper: async (_p, code) => (steps.push(`wallpaper ${code}`), 1) },
     share: { shareImage: async (r) => void steps.push(`share ${r.fileName}`) },
