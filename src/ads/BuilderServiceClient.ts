@@ -43,7 +43,6 @@ export class BuilderServiceClient {
   /** Creates the client, registers it for lifecycle changes and starts the first ping. */
   static create(config: ServiceEndpointConfig, manager: InterstitialManager, lifecycle: LifecyclePort, deps: ServiceClientDeps = {}): BuilderServiceClient {
     const client = new BuilderServiceClient(config, manager, deps)
-    manager.serviceClient = client
     lifecycle.subscribe((event) => client.onLifecycleChanged(event))
     void client.ping()
     return client
@@ -76,7 +75,7 @@ export class BuilderServiceClient {
       console.log(answer)
       applySettingsAnswer(answer, {
         setAdsEnabled: (enabled) => (this.adsEnabled = enabled),
-        setInterstitialInterval: (ms) => (this.interstitialManager.interstitialIntervalMs = ms),
+        setInterstitialInterval: (ms) => this.interstitialManager.setInterstitialInterval(ms),
         addSplashDelay: (ms) => this.splashListeners.forEach((l) => l(ms)),
       }, this.random)
     } catch (error) {

@@ -1,5 +1,5 @@
 import { BannerManager } from '../ads/BannerManager'
-import { InterstitialManager } from '../ads/InterstitialManager'
+import { InterstitialManager, type InterstitialGate } from '../ads/InterstitialManager'
 import { BuilderServiceClient } from '../ads/BuilderServiceClient'
 import type { ServiceEndpointConfig } from '../kernel/config/AppConfig'
 import type { Ports, Services } from '../kernel/services'
@@ -8,7 +8,7 @@ import { RatePromptController } from '../telemetry/ratePrompt/RatePromptControll
 import { EventHub } from '../telemetry/EventHub'
 
 /** Starts the builder-service client for the interstitial manager (first ping at once). */
-export type ServiceClientFactory = (service: ServiceEndpointConfig, manager: InterstitialManager, lifecycle: LifecyclePort) => void
+export type ServiceClientFactory = (service: ServiceEndpointConfig, manager: InterstitialManager, lifecycle: LifecyclePort) => InterstitialGate
 
 /**
  * The process-wide services and platform ports, made once by the program entry and handed down;
@@ -18,7 +18,8 @@ export interface AppServices extends Services {
   readonly eventHub: EventHub
   readonly ratePrompt: RatePromptController
   readonly bannerManager: BannerManager
-  readonly createInterstitialManager: () => InterstitialManager
+  /** `gate` answers the builder-service client once it has been started. */
+  readonly createInterstitialManager: (gate: () => InterstitialGate | null) => InterstitialManager
   readonly startServiceClient: ServiceClientFactory
 }
 
@@ -26,8 +27,8 @@ export type ServicePorts = Ports & Partial<Pick<AppServices, 'createInterstitial
 
 export function createServices(ports: ServicePorts): AppServices {
   return {
-    createInterstitialManager: () => new InterstitialManager({ sdk: ports.adsSdk, analytics: ports.analytics }),
-    startServiceClient: (service, manager, lifecycle) => void BuilderServiceClient.create(service, manager, lifecycle),
+    createInterstitialManager: (gate) => new InterstitialManager({ sdk: ports.adsSdk, analytics: ports.analytics, gate }),
+    startServiceClient: (service, manager, lifecycle) => BuilderServiceClient.create(service, manager, lifecycle),
     ...ports,
     eventHub: new EventHub(ports.analytics),
     bannerManager: new BannerManager({ sdk: ports.adsSdk, analytics: ports.analytics }),

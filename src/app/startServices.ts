@@ -1,5 +1,5 @@
 import type { AdUnit } from '../kernel/config/adUnits'
-import type { InterstitialManager } from '../ads/InterstitialManager'
+import type { InterstitialGate, InterstitialManager } from '../ads/InterstitialManager'
 import { gatherAdConsent } from '../ads/adConsent'
 import { startAdsSdk } from '../ads/startAdsSdk'
 import type { AppConfig } from '../kernel/config/AppConfig'
@@ -17,8 +17,9 @@ export interface StartedServices {
  * this order.
  */
 export async function startServices(config: AppConfig, services: AppServices): Promise<StartedServices> {
-  const manager = services.createInterstitialManager()
-  services.startServiceClient(config.service, manager, services.lifecycle)
+  let client: InterstitialGate | null = null
+  const manager = services.createInterstitialManager(() => client)
+  client = services.startServiceClient(config.service, manager, services.lifecycle)
 
   if (services.platform === 'android' && (await services.device.androidSdkLevel()) < MIN_ADS_SDK_LEVEL) {
     return { interstitialManager: manager }

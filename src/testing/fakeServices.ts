@@ -65,11 +65,14 @@ export function fakeServices(options: FakeOptions = {}) {
     share: { shareImage: async (r) => void steps.push(`share ${r.fileName}`) },
     statusBar: { matchAppBar: (brightness) => void statusBarStyles.push(brightness) },
     assets: async (path) => (steps.push(`asset ${path}`), new Uint8Array([1, 2, 3])),
-    createInterstitialManager: () => {
+    createInterstitialManager: (gate) => {
       steps.push('interstitialManager.create')
-      return new InterstitialManager({ sdk: ads.sdk, analytics })
+      return new InterstitialManager({ sdk: ads.sdk, analytics, gate })
     },
-    startServiceClient: () => void steps.push('serviceClient.create'),
+    startServiceClient: () => {
+      steps.push('serviceClient.create')
+      return { adsEnabled: true, networkSwitches: new Map(), reportInterstitialImpression: async () => {} }
+    },
   })
   const addListener = services.eventHub.addListener.bind(services.eventHub)
   services.eventHub.addListener = (l) => {
