@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 
 declare module 'virtual:deployment-settings' {
-  import type { DeploymentSettings } from './app/settings'
+  import type { DeploymentSettings } from './kernel/config/settings'
   const settings: DeploymentSettings
   export default settings
 }

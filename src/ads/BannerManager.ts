@@ -1,17 +1,12 @@
 import type { AdsSdkPort } from '../platform/ads/definitions'
 import type { AnalyticsSdkPort } from '../platform/analytics/definitions'
-import { logEvent } from '../telemetry/analytics'
-import type { NavigationListener } from '../telemetry/NavigationListener'
-import type { BannerAdUnit, BannerOwner } from './adUnits'
+import { logEvent } from '../platform/analytics/logEvent'
+import type { NavigationListener } from '../kernel/navigation/NavigationListener'
+import type { BannerAdUnit, BannerOwner } from '../kernel/config/adUnits'
+import type { BannerSlotHandle, BannerSlots } from '../kernel/services'
 import { impressionLine } from './InterstitialManager'
 
 export const BANNER_PLACEMENT = 'adMobBanner'
-
-/** A banner slot as the manager sees it: the unit it shows and the box the banner sits in. */
-export interface BannerSlotHandle {
-  readonly unitId: string
-  readonly box: HTMLElement
-}
 
 export interface BannerDeps {
   readonly sdk: AdsSdkPort
@@ -25,7 +20,7 @@ export interface BannerDeps {
  * destroys it. One impression listener serves the app, so one impression is logged once.
  * As a navigation listener it never holds a navigation.
  */
-export class BannerManager implements NavigationListener, BannerOwner {
+export class BannerManager implements NavigationListener, BannerOwner, BannerSlots {
   readonly kind = 'bannerManager' as const
   readonly units: BannerAdUnit[] = []
   private readonly deps: BannerDeps

@@ -1,4 +1,4 @@
-import type { ServiceEndpointConfig } from '../app/AppConfig'
+import type { ServiceEndpointConfig } from '../kernel/config/AppConfig'
 import type { LifecycleEvent, LifecyclePort } from '../platform/lifecycle/definitions'
 import type { InterstitialManager } from './InterstitialManager'
 import { answerText } from './answerText'
@@ -20,9 +20,6 @@ export interface ServiceClientDeps {
  * dropped; the next ping is always scheduled.
  */
 export class BuilderServiceClient {
-  /** The process-wide instance, once start-up has created it. */
-  static current: BuilderServiceClient | null = null
-
   readonly config: ServiceEndpointConfig
   readonly interstitialManager: InterstitialManager
   launchPending = true
@@ -46,8 +43,6 @@ export class BuilderServiceClient {
   /** Creates the client, registers it for lifecycle changes and starts the first ping. */
   static create(config: ServiceEndpointConfig, manager: InterstitialManager, lifecycle: LifecyclePort, deps: ServiceClientDeps = {}): BuilderServiceClient {
     const client = new BuilderServiceClient(config, manager, deps)
-    BuilderServiceClient.current = client
-    manager.serviceClient = client
     lifecycle.subscribe((event) => client.onLifecycleChanged(event))
     void client.ping()
     return client
@@ -80,7 +75,7 @@ export class BuilderServiceClient {
       console.log(answer)
       applySettingsAnswer(answer, {
         setAdsEnabled: (enabled) => (this.adsEnabled = enabled),
-        setInterstitialInterval: (ms) => (this.interstitialManager.interstitialIntervalMs = ms),
+        setInterstitialInterval: (ms) => this.interstitialManager.setInterstitialInterval(ms),
         addSplashDelay: (ms) => this.splashListeners.forEach((l) => l(ms)),
       }, this.random)
     } catch (error) {

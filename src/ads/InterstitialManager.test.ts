@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from 'vitest'
 import { fakeAnalyticsSdk } from '../platform/analytics/fake'
 import { fakeAdsSdk } from '../platform/ads/fake'
-import { makeConfig } from '../app/testing/fakeServices'
-import { InterstitialAdUnit } from './adUnits'
+import { makeConfig } from '../testing/fakeServices'
+import { InterstitialAdUnit } from '../kernel/config/adUnits'
 import { InterstitialManager, type InterstitialGate } from './InterstitialManager'
 
 const config = makeConfig()
@@ -15,13 +15,13 @@ function setup(options: { units?: number; threshold?: number; gate?: Partial<Int
   const analytics = fakeAnalyticsSdk()
   const reports: number[] = []
   // random() = 0 draws the lowest threshold, 4.
-  const manager = new InterstitialManager({ sdk: ads.sdk, analytics, now: () => now, random: () => ((options.threshold ?? 4) - 4) / 7 })
-  manager.serviceClient = {
+  const gate: InterstitialGate = {
     adsEnabled: true,
     networkSwitches: new Map(),
     reportInterstitialImpression: async () => void reports.push(now),
     ...options.gate,
   }
+  const manager = new InterstitialManager({ sdk: ads.sdk, analytics, gate: () => gate, now: () => now, random: () => ((options.threshold ?? 4) - 4) / 7 })
   const units = Array.from({ length: options.units ?? 1 }, (_, i) => new InterstitialAdUnit(`ca-app-pub-0000000000000000/000000000${i}`))
   units.forEach((u) => manager.addUnit(u))
   manager.start(60000)

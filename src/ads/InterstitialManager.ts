@@ -1,9 +1,9 @@
-import type { ActivityDefinition } from '../app/catalogue/activity'
+import type { ActivityDefinition } from '../kernel/catalogue/activity'
 import type { AdsSdkPort, LoadedAd } from '../platform/ads/definitions'
 import type { AnalyticsSdkPort } from '../platform/analytics/definitions'
-import { logEvent } from '../telemetry/analytics'
-import type { NavigationListener } from '../telemetry/NavigationListener'
-import type { InterstitialAdUnit, InterstitialOwner } from './adUnits'
+import { logEvent } from '../platform/analytics/logEvent'
+import type { NavigationListener } from '../kernel/navigation/NavigationListener'
+import type { InterstitialAdUnit, InterstitialOwner } from '../kernel/config/adUnits'
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial'
 
@@ -17,6 +17,8 @@ export interface InterstitialGate {
 export interface InterstitialDeps {
   readonly sdk: AdsSdkPort
   readonly analytics: AnalyticsSdkPort
+  /** The builder-service client once it runs; none yet (or ever): no remote switch says no. */
+  readonly gate?: () => InterstitialGate | null
   readonly now?: () => number
   readonly random?: () => number
 }
@@ -40,16 +42,22 @@ export class InterstitialManager implements NavigationListener, InterstitialOwne
   navigationCount = 0
   navigationsBeforeFirst = Number.POSITIVE_INFINITY
   started = false
-  serviceClient: InterstitialGate | null = null
 
   private readonly deps: InterstitialDeps
   private readonly now: () => number
   private readonly random: () => number
+  private readonly gate: () => InterstitialGate | null
 
   constructor(deps: InterstitialDeps) {
     this.deps = deps
+    this.gate = deps.gate ?? (() => null)
     this.now = deps.now ?? Date.now
     this.random = deps.random ?? Math.random
+  }
+
+  /** The builder service's interval between two interstitials. */
+  setInterstitialInterval(ms: number): void {
+    this.interstitialIntervalMs = ms
   }
 
   addUnit(unit: InterstitialAdUnit): void {
@@ -94,7 +102,7 @@ export class InterstitialManager implements NavigationListener, InterstitialOwne
   }
 
   private gateOpen(): boolean {
-    const client = this.serviceClient
+    const client = this.gate()
     if (client && !client.adsEnabled) return false
     return client?.networkSwitches.get('admob') !== false
   }
@@ -135,7 +143,7 @@ export class InterstitialManager implements NavigationListener, InterstitialOwne
   private onImpression(ad: LoadedAd): void {
     console.log(impressionLine('interstitial', ad))
     logEvent(this.deps.analytics, 'v3-imp-interstitial-ad', { name: INTERSTITIAL_PLACEMENT })
-    void this.serviceClient?.reportInterstitialImpression()
+    void this.gate()?.reportInterstitialImpression()
   }
 
   /** Dismissed or failed to show: the held navigation runs once, the unit loads again. */

@@ -1,9 +1,10 @@
-import { useContext, useEffect, useRef, useState } from 'react'
-import type { ActivityDefinition } from '../app/catalogue/activity'
-import { useServices } from '../app/configContext'
-import { PageActiveContext } from '../app/navigation/NavigatorView'
-import type { BannerAdUnit } from './adUnits'
-import { BANNER_PLACEMENT, type BannerSlotHandle } from './BannerManager'
+import { useCallback, useContext, useEffect, useRef, useState } from 'react'
+import type { ActivityDefinition } from '../kernel/catalogue/activity'
+import { useServices } from '../kernel/config/configContext'
+import { PageActiveContext } from '../kernel/navigation/NavigatorView'
+import type { BannerAdUnit } from '../kernel/config/adUnits'
+import type { BannerSlotHandle } from '../kernel/services'
+import { BANNER_PLACEMENT } from './BannerManager'
 
 /** The units a screen of this activity may show, or none. */
 export function bannerUnits(definition: ActivityDefinition, registered: readonly BannerAdUnit[]): readonly BannerAdUnit[] {
@@ -28,19 +29,19 @@ export function BannerSlot({ definition }: { definition: ActivityDefinition }) {
   const [unit] = useState(() => pickRandom(units, Math.random))
   const box = useRef<HTMLDivElement>(null)
   const handle = useRef<BannerSlotHandle | null>(null)
-  const slotOf = () => (handle.current ??= unit && box.current ? { unitId: unit.adUnitId, box: box.current } : null)
+  const slotOf = useCallback(() => (handle.current ??= unit && box.current ? { unitId: unit.adUnitId, box: box.current } : null), [unit])
   // Declared first so that, when the page goes, the banner is destroyed rather than only hidden.
   useEffect(() => {
     const slot = slotOf()
     if (!slot) return
     return () => bannerManager.remove(slot)
-  }, [unit, bannerManager])
+  }, [slotOf, bannerManager])
   useEffect(() => {
     const slot = slotOf()
     if (!slot || !active) return
     bannerManager.show(slot)
     return () => bannerManager.release(slot)
-  }, [unit, active, bannerManager])
+  }, [slotOf, active, bannerManager])
   if (!unit) return null
   return (
     <aside className="banner-strip" aria-label="Advertisement">

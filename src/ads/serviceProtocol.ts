@@ -1,4 +1,4 @@
-import type { ServiceEndpointConfig } from '../app/AppConfig'
+import type { ServiceEndpointConfig } from '../kernel/config/AppConfig'
 
 export const PING_PATH = '/v3/ping/'
 export const EVENT_PATH = '/v3/event/'

@@ -2,15 +2,15 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react'
 import { crashNavigationObserver } from '../telemetry/crashReporting'
 import { RateDialog } from '../telemetry/ratePrompt/RateDialog'
 import { useHolderState } from '../state/useHolderState'
-import type { AppConfig } from './AppConfig'
-import { AppConfigContext, ServicesContext } from './configContext'
+import type { AppConfig } from '../kernel/config/AppConfig'
+import { AppConfigContext, ServicesContext } from '../kernel/config/configContext'
 import { hideLaunchScreen } from './launchScreen'
-import { CurrentRouteHolder, routeObserver } from './navigation/CurrentRouteHolder'
-import { Navigator, type LocationResolver } from './navigation/Navigator'
-import { NavigatorView } from './navigation/NavigatorView'
+import { CurrentRouteHolder, routeObserver } from '../kernel/navigation/CurrentRouteHolder'
+import { Navigator, type LocationResolver } from '../kernel/navigation/Navigator'
+import { NavigatorView } from '../kernel/navigation/NavigatorView'
 import { activityAt, buildRouteTable, type ScreenBuilders } from './routes'
-import type { Services } from './services'
-import { ThemeScope } from './ThemeScope'
+import type { AppServices } from './services'
+import { ThemeScope } from '../kernel/themes/ThemeScope'
 import { NoticeHost } from '../ui/notices'
 import { BackLayerContext, type BackLayerTarget } from '../ui/backLayers'
 
@@ -25,7 +25,7 @@ function CurrentRouteMarker({ holder }: { holder: CurrentRouteHolder }) {
 
 export interface AppRootProps {
   readonly config: AppConfig
-  readonly services: Services
+  readonly services: AppServices
   readonly screens: ScreenBuilders
   readonly resolveLocation?: LocationResolver
 }

@@ -4,7 +4,7 @@ import settings from 'virtual:deployment-settings'
 import { AppRoot } from './AppRoot'
 import { preloadGallery, screens, viewerLocations } from './screens'
 import { registerServiceWorker } from './serviceWorker'
-import { buildAppConfig } from './AppConfig'
+import { buildAppConfig } from '../kernel/config/AppConfig'
 import { createServices } from './services'
 import { startApp } from './startApp'
 import { createAdsSdk } from '../platform/ads'
@@ -22,7 +22,7 @@ import { createTempFiles } from '../platform/files'
 import { createWallpaper } from '../platform/wallpaper'
 import { createShare } from '../platform/share'
 import { createStatusBar } from '../platform/statusBar'
-import { bundledAssets } from '../gallery/assetStore'
+import { bundledAssets } from '../kernel/catalogue/assetStore'
 
 const config = buildAppConfig(settings)
 const services = createServices({

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
-import type { AppConfig } from './AppConfig'
-import type { AboutDefinition, ActivityDefinition, AnyActivity, DashboardDefinition, GalleryDefinition } from './catalogue/activity'
-import type { PageSpec } from './navigation/Navigator'
+import type { AppConfig } from '../kernel/config/AppConfig'
+import type { AboutDefinition, ActivityDefinition, AnyActivity, DashboardDefinition, GalleryDefinition } from '../kernel/catalogue/activity'
+import type { PageSpec } from '../kernel/navigation/Navigator'
 
 export interface ScreenBuilders {
   readonly dashboard: (definition: DashboardDefinition) => ReactNode

@@ -1,12 +1,12 @@
-import { lazyScreen } from './lazyScreen'
+import { lazyScreen } from '../kernel/navigation/lazyScreen'
 import { DashboardScreen } from '../shell/dashboard/DashboardScreen'
 import type { ScreenBuilders } from './routes'
-import type { AppConfig } from './AppConfig'
-import type { LocationResolver } from './navigation/Navigator'
+import type { AppConfig } from '../kernel/config/AppConfig'
+import type { LocationResolver } from '../kernel/navigation/Navigator'
 import { viewerIndex } from '../gallery/viewer/viewerAddress'
 import { viewerPage } from '../gallery/viewer/viewerPage'
 import { warmFirstScreen } from '../gallery/firstScreen'
-import { whenIdle } from './whenIdle'
+import { whenIdle } from '../ui/whenIdle'
 
 // The home screen ships in the first load; the gallery's code follows once the app is idle, so
 // the first tap on its tile does not wait for it; About arrives when first opened.

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { print } from './printHook'
+import { print } from '../kernel/printHook'
 import { startApp } from './startApp'
-import { fakeServices, makeConfig } from './testing/fakeServices'
+import { fakeServices, makeConfig } from '../testing/fakeServices'
 import type { GuardedZone } from './guardedZone'
 
 let zone: GuardedZone | undefined

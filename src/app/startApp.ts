@@ -1,10 +1,10 @@
 import type { CrashMechanism } from '../platform/crash/definitions'
 import { AnalyticsPreferenceListener, startAnalytics } from '../telemetry/analytics'
 import { setCrashScope, startCrashReporter } from '../telemetry/crashReporting'
-import type { AppConfig } from './AppConfig'
+import type { AppConfig } from '../kernel/config/AppConfig'
 import { installGuardedZone, type GuardedZone } from './guardedZone'
-import { setPrintHook } from './printHook'
-import type { Services } from './services'
+import { setPrintHook } from '../kernel/printHook'
+import type { AppServices } from './services'
 import { startServices } from './startServices'
 
 export interface StartHooks {
@@ -13,7 +13,7 @@ export interface StartHooks {
 }
 
 /** Registers the analytics listener, attaches the root view, then starts analytics. */
-export function onServicesStarted(config: AppConfig, services: Services, hooks: StartHooks, zone: GuardedZone): void {
+export function onServicesStarted(config: AppConfig, services: AppServices, hooks: StartHooks, zone: GuardedZone): void {
   services.eventHub.addListener(new AnalyticsPreferenceListener(services.preferences))
   hooks.attachRoot((error, mechanism) => void zone.report(error, mechanism))
   startAnalytics(services.analytics, config, services.platform)
@@ -23,7 +23,7 @@ export function onServicesStarted(config: AppConfig, services: Services, hooks: 
  * Silences the diagnostic hook, then runs start-up in the guarded zone: the crash reporter first,
  * its app-runner step starting the services, and the report scope once the reporter is up.
  */
-export function startApp(config: AppConfig, services: Services, hooks: StartHooks): GuardedZone {
+export function startApp(config: AppConfig, services: AppServices, hooks: StartHooks): GuardedZone {
   setPrintHook(() => {})
   const zone = installGuardedZone(services.crash)
   const body = async () => {

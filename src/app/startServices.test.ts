@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { startServices } from './startServices'
-import { fakeServices, makeConfig } from './testing/fakeServices'
+import { fakeServices, makeConfig } from '../testing/fakeServices'
 
 const BANNER = 'ca-app-pub-3940256099942544/6300978111'
 const INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712'

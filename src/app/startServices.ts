@@ -1,9 +1,9 @@
-import type { AdUnit } from '../ads/adUnits'
-import type { InterstitialManager } from '../ads/InterstitialManager'
+import type { AdUnit } from '../kernel/config/adUnits'
+import type { InterstitialGate, InterstitialManager } from '../ads/InterstitialManager'
 import { gatherAdConsent } from '../ads/adConsent'
 import { startAdsSdk } from '../ads/startAdsSdk'
-import type { AppConfig } from './AppConfig'
-import type { Services } from './services'
+import type { AppConfig } from '../kernel/config/AppConfig'
+import type { AppServices } from './services'
 
 /** Below this Android SDK level the app runs without ads. */
 export const MIN_ADS_SDK_LEVEL = 20
@@ -16,9 +16,10 @@ export interface StartedServices {
  * Builder-service client, device check, tracking question, ad consent, ads SDK and ad managers, in
  * this order.
  */
-export async function startServices(config: AppConfig, services: Services): Promise<StartedServices> {
-  const manager = services.createInterstitialManager()
-  services.startServiceClient(config.service, manager, services.lifecycle)
+export async function startServices(config: AppConfig, services: AppServices): Promise<StartedServices> {
+  let client: InterstitialGate | null = null
+  const manager = services.createInterstitialManager(() => client)
+  client = services.startServiceClient(config.service, manager, services.lifecycle)
 
   if (services.platform === 'android' && (await services.device.androidSdkLevel()) < MIN_ADS_SDK_LEVEL) {
     return { interstitialManager: manager }

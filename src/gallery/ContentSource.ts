@@ -1,4 +1,4 @@
-import type { GalleryContent, GalleryPicture } from '../app/catalogue/activity'
+import type { GalleryContent, GalleryPicture } from '../kernel/catalogue/activity'
 
 export class ContentSourceResponse {
   readonly data: readonly GalleryPicture[]
@@ -14,16 +14,6 @@ export class ContentSourceResponse {
 
 export interface ContentSource {
   fetch(): Promise<ContentSourceResponse>
-}
-
-/** A time-out or a socket failure: the network kind of failure. */
-export class NetworkError extends Error {
-  readonly kind: 'timeout' | 'socket'
-  constructor(kind: 'timeout' | 'socket', message: string) {
-    super(message)
-    this.name = 'NetworkError'
-    this.kind = kind
-  }
 }
 
 /** The pictures ship with the app: the source answers at once with the configured list itself. */

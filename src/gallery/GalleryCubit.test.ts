@@ -1,7 +1,8 @@
 import { describe, expect, test, vi } from 'vitest'
-import type { GalleryPicture } from '../app/catalogue/activity'
+import type { GalleryPicture } from '../kernel/catalogue/activity'
 import type { ConnectionKind, ConnectivityPort } from '../platform/connectivity/definitions'
-import { ContentSourceResponse, LocalContentSource, NetworkError, type ContentSource } from './ContentSource'
+import { ContentSourceResponse, LocalContentSource, type ContentSource } from './ContentSource'
+import { NetworkError } from '../platform/networkError'
 import { GalleryCubit, NETWORK_ERROR_MESSAGE, OTHER_ERROR_MESSAGE, type GalleryState } from './GalleryCubit'
 
 const picture = (n: number): GalleryPicture => ({ image: `downloaded_assets/g/file_${n}.jpg`, title: `tidemark_${n}`, description: '', fileName: `tidemark_${n}.jpg` })

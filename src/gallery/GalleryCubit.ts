@@ -1,8 +1,9 @@
-import type { GalleryPicture } from '../app/catalogue/activity'
-import { print } from '../app/printHook'
+import type { GalleryPicture } from '../kernel/catalogue/activity'
+import { print } from '../kernel/printHook'
 import type { ConnectivityPort } from '../platform/connectivity/definitions'
 import { StateHolder } from '../state/StateHolder'
-import { NetworkError, type ContentSource } from './ContentSource'
+import { type ContentSource } from './ContentSource'
+import { NetworkError } from '../platform/networkError'
 
 type Pictures = readonly GalleryPicture[]
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react'
-import type { GalleryPicture } from '../app/catalogue/activity'
-import { pictureUrl, thumbnailSrcSet, thumbnailUrl } from '../app/catalogue/assetUrls'
+import type { GalleryPicture } from '../kernel/catalogue/activity'
+import { pictureUrl, thumbnailSrcSet, thumbnailUrl } from '../kernel/catalogue/assetUrls'
 import { Icon } from '../ui/Icon'
 import { CELL_SIZES, warmedThumbnail } from './firstScreen'
 

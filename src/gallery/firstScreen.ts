@@ -1,6 +1,6 @@
-import type { GalleryDefinition } from '../app/catalogue/activity'
-import { thumbnailSrcSet, thumbnailUrl } from '../app/catalogue/assetUrls'
-import { baseTheme } from '../app/themes'
+import type { GalleryDefinition } from '../kernel/catalogue/activity'
+import { thumbnailSrcSet, thumbnailUrl } from '../kernel/catalogue/assetUrls'
+import { baseTheme } from '../kernel/themes/themes'
 
 /** Cells of a phone's first screen (seven rows of three); they mount and load before the rest. */
 export const FIRST_SCREEN_CELLS = 21

@@ -1,7 +1,7 @@
-import type { GalleryPicture } from '../app/catalogue/activity'
-import { print } from '../app/printHook'
+import type { GalleryPicture } from '../kernel/catalogue/activity'
+import { print } from '../kernel/printHook'
 import type { SharePort } from '../platform/share/definitions'
-import type { AssetStore } from './assetStore'
+import type { AssetStore } from '../kernel/catalogue/assetStore'
 import type { PictureCheck } from './pictureCheck'
 
 /** The page nearest a pager position; a half goes away from zero. */

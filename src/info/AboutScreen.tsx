@@ -1,8 +1,8 @@
-import { useAppConfig, useServices } from '../app/configContext'
-import type { AboutDefinition } from '../app/catalogue/activity'
+import { useAppConfig, useServices } from '../kernel/config/configContext'
+import type { AboutDefinition } from '../kernel/catalogue/activity'
 import { ActivityScaffold } from '../shell/ActivityScaffold'
 import { ScrollArea } from '../ui/ScrollArea'
-import { openExternalUrl } from './openExternalUrl'
+import { openExternalUrl } from '../platform/launcher/openExternalUrl'
 
 /** Version line, title, developer and the hub button; flexible spaces 1 : 3 : 1 share the rest. */
 export function AboutContent({ definition }: { definition: AboutDefinition }) {

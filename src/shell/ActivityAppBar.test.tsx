@@ -3,9 +3,9 @@ import { screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { appBarElevation, leadingControl, splitActions } from './ActivityAppBar'
 import { ActivityScaffold } from './ActivityScaffold'
-import { renderScreen } from '../app/testing/renderApp'
-import { makeConfig } from '../app/testing/fakeServices'
-import type { AppBarAction, GalleryDefinition } from '../app/catalogue/activity'
+import { renderScreen } from '../testing/renderApp'
+import { makeConfig } from '../testing/fakeServices'
+import type { AppBarAction, GalleryDefinition } from '../kernel/catalogue/activity'
 
 const config = makeConfig()
 const gallery = config.activities[0]!.definition as GalleryDefinition
@@ -34,12 +34,12 @@ describe('app bar rules', () => {
 })
 
 describe('app bar on a screen', () => {
-  const action = (label: string, chosen: string[]): AppBarAction => ({ label, icon: 'search', onSelect: () => void chosen.push(label) })
+  const routes: Record<string, string> = { One: '/', Two: '/', Three: '/', Four: '/about' }
+  const action = (label: string): AppBarAction => ({ label, icon: 'search', command: { kind: 'openRoute', route: routes[label]! } })
 
   test('shows back and the title; four actions put the last two in a menu opening 50 below', async () => {
-    const chosen: string[] = []
-    const definition = { ...gallery, appBarActions: ['One', 'Two', 'Three', 'Four'].map((l) => action(l, chosen)) }
-    renderScreen(() => <ActivityScaffold definition={definition}>content</ActivityScaffold>)
+    const definition = { ...gallery, appBarActions: ['One', 'Two', 'Three', 'Four'].map(action) }
+    const { navigator } = renderScreen(() => <ActivityScaffold definition={definition}>content</ActivityScaffold>)
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy()
     expect(screen.getByRole('heading', { name: 'Tidemark Wallpaper' })).toBeTruthy()
     expect(screen.getByRole('button', { name: 'One' })).toBeTruthy()
@@ -49,7 +49,7 @@ describe('app bar on a screen', () => {
     expect(menu.style.top).toBe('50px')
     expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Three', 'Four'])
     await userEvent.click(within(menu).getByRole('menuitem', { name: 'Four' }))
-    expect(chosen).toEqual(['Four'])
+    expect(navigator.top?.name).toBe('/about')
   })
 
   test('showTitle false: no title even though one is set', () => {

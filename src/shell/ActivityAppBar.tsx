@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
-import type { ActivityDefinition, AppBarAction, ScreenContext } from '../app/catalogue/activity'
-import { useNavigator } from '../app/navigation/NavigatorView'
-import { useTheme } from '../app/ThemeScope'
+import type { ActivityDefinition, AppBarAction, AppBarCommand } from '../kernel/catalogue/activity'
+import { useNavigator } from '../kernel/navigation/NavigatorView'
+import { useTheme } from '../kernel/themes/ThemeScope'
 import { Icon } from '../ui/Icon'
 import { SearchBarOverlay } from './search/SearchBarOverlay'
 import type { SearchBarModel } from './search/SearchBarModel'
@@ -27,7 +27,7 @@ export function splitActions<T>(actions: readonly T[]): { buttons: readonly T[];
   return actions.length <= 3 ? { buttons: actions, menu: [] } : { buttons: actions.slice(0, 2), menu: actions.slice(2) }
 }
 
-function OverflowMenu({ actions, context }: { actions: readonly AppBarAction[]; context: ScreenContext }) {
+function OverflowMenu({ actions, run }: { actions: readonly AppBarAction[]; run: (command: AppBarCommand) => void }) {
   const [open, setOpen] = useState(false)
   const menu = useRef<HTMLDivElement>(null)
   useEffect(() => {
@@ -53,7 +53,7 @@ function OverflowMenu({ actions, context }: { actions: readonly AppBarAction[]; 
               className="overflow-item"
               onClick={() => {
                 setOpen(false)
-                action.onSelect(context)
+                run(action.command)
               }}
             >
               {action.label}
@@ -79,7 +79,10 @@ export function ActivityAppBar({ definition, hasDrawer, onOpenDrawer, searchBar,
   const theme = useTheme()
   const leading = leadingControl(definition.navigationStyle, hasDrawer, navigator.canPop)
   const { buttons, menu } = splitActions(definition.appBarActions)
-  const context: ScreenContext = { navigator, searchBar }
+  const run = (command: AppBarCommand) => {
+    if (command.kind === 'openSearch') searchBar.send('OpenSearchBar')
+    else navigator.pushNamed(command.route)
+  }
   const elevation = appBarElevation(theme.appBar.background)
   return (
     <header className="app-bar" style={{ boxShadow: elevation ? '0 2px 4px -1px rgb(0 0 0 / 0.2), 0 4px 5px rgb(0 0 0 / 0.14)' : 'none' }} data-elevation={elevation}>
@@ -97,11 +100,11 @@ export function ActivityAppBar({ definition, hasDrawer, onOpenDrawer, searchBar,
         {definition.showTitle ? <h1 className="app-bar-title">{definition.title}</h1> : <span className="app-bar-spacer" />}
         <div className="app-bar-actions">
           {buttons.map((action) => (
-            <button key={action.label} type="button" className="icon-button" aria-label={action.label} onClick={() => action.onSelect(context)}>
+            <button key={action.label} type="button" className="icon-button" aria-label={action.label} onClick={() => run(action.command)}>
               <Icon name={action.icon} />
             </button>
           ))}
-          {menu.length > 0 && <OverflowMenu actions={menu} context={context} />}
+          {menu.length > 0 && <OverflowMenu actions={menu} run={run} />}
         </div>
       </div>
       <SearchBarOverlay model={searchBar} onSearch={onSearch} />

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 
 import { useEdgeDrag, settlesOpen } from '../ui/edgeDrag'
 import { ModalDialog } from '../ui/ModalDialog'
 import { ScrollArea } from '../ui/ScrollArea'
-import type { DrawerConfig } from '../app/AppConfig'
-import type { ActivityDefinition } from '../app/catalogue/activity'
-import { cssColor, TEXT_ROLES, type TextStyle, type Theme } from '../app/themes'
+import type { DrawerConfig } from '../kernel/config/AppConfig'
+import type { ActivityDefinition } from '../kernel/catalogue/activity'
+import { cssColor, TEXT_ROLES, type TextStyle, type Theme } from '../kernel/themes/themes'
 
 export interface DrawerTheme {
   readonly background: number

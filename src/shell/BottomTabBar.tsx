@@ -1,4 +1,4 @@
-import type { BottomTab } from '../app/catalogue/activity'
+import type { BottomTab } from '../kernel/catalogue/activity'
 
 /** The configured tabs, spread evenly, inside 8 of spacing on every side (kept even with no tabs). */
 export function BottomTabBar({ tabs, route, onSelect }: { tabs: readonly BottomTab[]; route: string; onSelect: (tab: BottomTab) => void }) {

@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react'
 import { describe, expect, test } from 'vitest'
-import { AppConfigContext, ServicesContext } from '../app/configContext'
-import { Navigator, type PageSpec } from '../app/navigation/Navigator'
-import { NavigatorView } from '../app/navigation/NavigatorView'
-import type { Brightness } from '../app/themes'
-import { fakeServices, makeConfig } from '../app/testing/fakeServices'
+import { AppConfigContext, ServicesContext } from '../kernel/config/configContext'
+import { Navigator, type PageSpec } from '../kernel/navigation/Navigator'
+import { NavigatorView } from '../kernel/navigation/NavigatorView'
+import type { Brightness } from '../kernel/themes/themes'
+import { fakeServices, makeConfig } from '../testing/fakeServices'
 import { useStatusBarStyle } from './useStatusBarStyle'
 
 function Screen({ brightness }: { brightness: Brightness }) {

@@ -1,7 +1,7 @@
 import { useContext, useEffect } from 'react'
-import { useServices } from '../app/configContext'
-import { PageActiveContext } from '../app/navigation/NavigatorView'
-import type { Brightness } from '../app/themes'
+import { useServices } from '../kernel/config/configContext'
+import { PageActiveContext } from '../kernel/navigation/NavigatorView'
+import type { Brightness } from '../kernel/themes/themes'
 
 /** While this screen's page is on top, the status bar's icons suit its app bar's brightness. */
 export function useStatusBarStyle(appBarBrightness: Brightness): void {

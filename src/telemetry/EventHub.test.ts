@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import { fakeAnalyticsSdk } from '../platform/analytics/fake'
-import { makeConfig } from '../app/testing/fakeServices'
-import type { ActivityDefinition } from '../app/catalogue/activity'
+import { makeConfig } from '../testing/fakeServices'
+import type { ActivityDefinition } from '../kernel/catalogue/activity'
 import { EventHub } from './EventHub'
-import type { NavigationListener } from './NavigationListener'
+import type { NavigationListener } from '../kernel/navigation/NavigationListener'
 
 const config = makeConfig()
 const gallery = config.activities[0]!.definition

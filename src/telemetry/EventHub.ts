@@ -1,8 +1,8 @@
-import { definitionTypeName, type ActivityDefinition } from '../app/catalogue/activity'
-import type { Navigator, PageSpec } from '../app/navigation/Navigator'
+import { definitionTypeName, type ActivityDefinition } from '../kernel/catalogue/activity'
+import type { Navigator, PageSpec } from '../kernel/navigation/Navigator'
 import type { AnalyticsSdkPort } from '../platform/analytics/definitions'
-import { logEvent } from './analytics'
-import type { NavigationListener } from './NavigationListener'
+import { logEvent } from '../platform/analytics/logEvent'
+import type { NavigationListener } from '../kernel/navigation/NavigationListener'
 
 /** The gate every navigation between activities passes. */
 export class EventHub {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { fakeAnalyticsSdk } from '../platform/analytics/fake'
 import { fakePreferences } from '../platform/preferences/fake'
-import { makeConfig } from '../app/testing/fakeServices'
+import { makeConfig } from '../testing/fakeServices'
 import { AnalyticsPreferenceListener, startAnalytics } from './analytics'
 import { EventHub } from './EventHub'
 

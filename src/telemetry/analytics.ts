@@ -1,17 +1,9 @@
-import type { AppConfig } from '../app/AppConfig'
+import type { AppConfig } from '../kernel/config/AppConfig'
 import type { Platform } from '../platform/platform'
-import type { AnalyticsSdkPort, EventParams } from '../platform/analytics/definitions'
+import type { AnalyticsSdkPort } from '../platform/analytics/definitions'
+import { logEvent } from '../platform/analytics/logEvent'
 import type { PreferencesPort } from '../platform/preferences/definitions'
-import type { NavigationListener } from './NavigationListener'
-
-/** Fire and forget: the SDK's answer, or its failure, never holds anything up. */
-export function logEvent(sdk: AnalyticsSdkPort, name: string, params: EventParams): void {
-  try {
-    void sdk.logEvent(name, params).catch((e: unknown) => console.log(`Analytics event ${name} failed: ${String(e)}`))
-  } catch (e) {
-    console.log(`Analytics event ${name} failed: ${String(e)}`)
-  }
-}
+import type { NavigationListener } from '../kernel/navigation/NavigationListener'
 
 /** Configures the SDK and sends the launch event; nothing at all when either key is empty. */
 export function startAnalytics(sdk: AnalyticsSdkPort, config: AppConfig, platform: Platform): void {

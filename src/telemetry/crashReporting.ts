@@ -1,7 +1,7 @@
 import type { ErrorEvent, EventHint } from '@sentry/core'
-import type { AppConfig } from '../app/AppConfig'
-import { printHook, setPrintHook } from '../app/printHook'
-import type { NavigatorObserver, PageInfo } from '../app/navigation/Navigator'
+import type { AppConfig } from '../kernel/config/AppConfig'
+import { printHook, setPrintHook } from '../kernel/printHook'
+import type { NavigatorObserver, PageInfo } from '../kernel/navigation/Navigator'
 import type { CrashOptions, CrashSdkPort } from '../platform/crash/definitions'
 
 export const CRASH_SAMPLE_RATE = 0.1

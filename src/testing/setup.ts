@@ -1,8 +1,15 @@
 import { cleanup } from '@testing-library/react'
 import { afterEach } from 'vitest'
+import { releaseWarmed } from '../gallery/firstScreen'
+import { resetTestAdNumbers } from '../platform/ads/testAds'
+import { resetNotices } from '../ui/notices'
 
+// What lives for the whole process in the app starts afresh for each test.
 afterEach(() => {
   cleanup()
+  releaseWarmed()
+  resetTestAdNumbers()
+  resetNotices()
 })
 
 // jsdom has <dialog> without the modal methods; enough of them for components that open one.

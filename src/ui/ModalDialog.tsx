@@ -5,8 +5,8 @@ import { useSettling } from './settling'
 export interface ModalDialogProps {
   readonly open: boolean
   /** Back, Escape or a tap outside; without it the dialog cannot be dismissed. */
-  readonly onDismiss?: () => void
-  readonly onShown?: () => void
+  readonly onDismiss?: (() => void) | undefined
+  readonly onShown?: (() => void) | undefined
   readonly className?: string
   readonly style?: CSSProperties
   readonly label?: string

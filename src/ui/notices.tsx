@@ -1,12 +1,12 @@
 import { lazy, Suspense, useEffect, useState, type ComponentProps } from 'react'
-import { whenIdle } from '../app/whenIdle'
+import { whenIdle } from './whenIdle'
 
 // Snack-bar notices at the bottom of the screen, on sonner, styled as Material snack bars. The
 // library arrives after start-up: no notice can be needed before the first screen.
 
 let resolveReady: () => void = () => {}
 /** Settles once the toaster listens, so no notice is sent before anything can show it. */
-const ready = new Promise<void>((resolve) => (resolveReady = resolve))
+let ready = new Promise<void>((resolve) => (resolveReady = resolve))
 
 const Toaster = lazy(() =>
   import('sonner').then((m) => ({
@@ -43,6 +43,12 @@ async function toast() {
   wanted?.()
   await ready
   return (await import('sonner')).toast
+}
+
+/** Forgets the toaster: the next notice waits for a host that listens again (between tests). */
+export function resetNotices(): void {
+  ready = new Promise<void>((resolve) => (resolveReady = resolve))
+  wanted = null
 }
 
 export const notices = {

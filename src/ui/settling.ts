@@ -27,6 +27,7 @@ export function useSettling(shown: boolean, element?: RefObject<Element | null>,
       live = false
     }
     // Only a change of `shown` starts a new settling time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the element and the first-time rule are read once per change of `shown`
   }, [shown])
   return settling
 }

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import plist, { type PlistObject } from 'plist'
 import { describe, expect, test } from 'vitest'
-import { VERSION_CODE, VERSION_NAME } from '../../src/app/appVersion.ts'
+import { VERSION_CODE, VERSION_NAME } from '../../src/kernel/config/appVersion.ts'
 import { EXAMPLE_SETTINGS, loadSettings } from '../settings/loadSettings.ts'
 import { DEFAULT_TRACKING_USAGE_TEXT, NATIVE_FILES } from './nativeSettings.ts'
 import {

@@ -1,5 +1,5 @@
 import plist, { type PlistObject } from 'plist'
-import type { SettingsFile } from '../../src/app/settings.ts'
+import type { SettingsFile } from '../../src/kernel/config/settings.ts'
 
 // The deployment's native values (ads app ids, the tracking text) and the app's version go into the
 // native projects at sync, into files that are generated and never committed, so no real id lands

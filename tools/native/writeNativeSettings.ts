@@ -2,7 +2,7 @@
 // `npm run cap:sync` after `cap sync`.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { VERSION_CODE, VERSION_NAME } from '../../src/app/appVersion.ts'
+import { VERSION_CODE, VERSION_NAME } from '../../src/kernel/config/appVersion.ts'
 import { loadSettings, settingsPath } from '../settings/loadSettings.ts'
 import { androidProperties, infoPlist, NATIVE_FILES, nativeValues, withProjectVersion } from './nativeSettings.ts'
 

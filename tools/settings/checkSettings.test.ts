@@ -57,7 +57,7 @@ describe('settings checker', () => {
     }, /^pictureUploadTimes: tidemark_02 \(\d+\) is not newer than tidemark_01/],
     ['a misspelt setting', (s) => (s.projectID = '1234567'), /^projectID: is not a known setting/],
     ['a picture at the cover\'s upload time', (s) => (s.pictureUploadTimes[30] = 1650915300894), /^pictureUploadTimes\[30\]: 1650915300894 is the gallery cover's upload time; expected a time other than the cover's/],
-    ['a link-card name of spaces and the suffix', (s) => (s.linkCards[6]!.name = '    Wallpaper'), /^linkCards\[6\]\.name: "    Wallpaper" has no name before " Wallpaper"/],
+    ['a link-card name of spaces and the suffix', (s) => (s.linkCards[6]!.name = '    Wallpaper'), /^linkCards\[6\]\.name: " {4}Wallpaper" has no name before " Wallpaper"/],
     ['a link-card name of the suffix alone', (s) => (s.linkCards[6]!.name = ' Wallpaper'), /^linkCards\[6\]\.name: " Wallpaper" has no name before " Wallpaper"/],
     ['a wildcard builder host', (s) => (s.service.baseUrl = 'https://*'), /^service\.baseUrl: "https:\/\/\*": its host is not a DNS name or IPv4 address; expected .*DNS name/],
     ['a wildcard subdomain builder host', (s) => (s.service.baseUrl = 'https://*.example.com/v3'), /^service\.baseUrl: .*its host is not a DNS name/],

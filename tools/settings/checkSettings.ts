@@ -1,5 +1,5 @@
-import { GALLERY_COVER_UPLOAD_MS } from '../../src/app/catalogue/catalogue.ts'
-import type { SettingsFile } from '../../src/app/settings.ts'
+import { GALLERY_COVER_UPLOAD_MS } from '../../src/kernel/catalogue/catalogue.ts'
+import type { SettingsFile } from '../../src/kernel/config/settings.ts'
 import { hostProblem } from './hostName.ts'
 
 // Every deployment value is checked against its form before a build exists, so a bad settings file
@@ -192,6 +192,7 @@ function checkTrackingText(c: Checker, root: Json): void {
   if (typeof v !== 'string') c.problem(path, 'is not a text', expected)
   else if (v.trim() === '') c.problem(path, 'is empty', expected)
   else if (v.length > TRACKING_TEXT_MAX) c.problem(path, `has ${v.length} characters`, expected)
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what this rejects
   else if (/[\u0000-\u001f\u007f<>]/.test(v)) c.problem(path, 'holds a line break, a control character or markup', expected)
   else if (!/^\p{L}/u.test(v) || !/[.!?]$/.test(v)) c.problem(path, `${show(v)} is not a sentence`, expected)
 }

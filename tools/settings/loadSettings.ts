@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { parse as parseLenient, type ParseError } from 'jsonc-parser'
-import type { SettingsFile } from '../../src/app/settings.ts'
+import type { SettingsFile } from '../../src/kernel/config/settings.ts'
 import { checkSettings } from './checkSettings.ts'
 
 /** A real deployment names its own settings file here; without it the example's dummy values serve. */

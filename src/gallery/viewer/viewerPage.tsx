@@ -1,6 +1,6 @@
-import { lazyScreen } from '../../app/lazyScreen'
-import type { GalleryDefinition, GalleryPicture } from '../../app/catalogue/activity'
-import type { PageSpec } from '../../app/navigation/Navigator'
+import { lazyScreen } from '../../kernel/navigation/lazyScreen'
+import type { GalleryDefinition, GalleryPicture } from '../../kernel/catalogue/activity'
+import type { PageSpec } from '../../kernel/navigation/Navigator'
 import { viewerUrl } from './viewerAddress'
 
 const viewer = lazyScreen(() => import('./PictureViewerScreen'))

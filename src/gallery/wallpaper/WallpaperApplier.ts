@@ -1,4 +1,4 @@
-import { print } from '../../app/printHook'
+import { print } from '../../kernel/printHook'
 import type { WallpaperPort } from '../../platform/wallpaper/definitions'
 import { StateHolder } from '../../state/StateHolder'
 

@@ -1,8 +1,8 @@
-import { print } from '../../app/printHook'
+import { print } from '../../kernel/printHook'
 import type { TempFilesPort } from '../../platform/files/definitions'
 import { StateHolder } from '../../state/StateHolder'
-import type { AssetStore } from '../assetStore'
-import { NetworkError } from '../ContentSource'
+import type { AssetStore } from '../../kernel/catalogue/assetStore'
+import { NetworkError } from '../../platform/networkError'
 import type { PictureCheck } from '../pictureCheck'
 
 export const CROPPED_FILE_NAME = 'cropped_image.jpg'

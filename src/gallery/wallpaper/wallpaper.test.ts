@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { fakeTempFiles } from '../../platform/files/fake'
 import type { WallpaperPort } from '../../platform/wallpaper/definitions'
-import { NetworkError } from '../ContentSource'
+import { NetworkError } from '../../platform/networkError'
 import { nearestPage } from '../share'
 import { pixelRect } from './cropPicture'
 import { APPLY_FAILED, locationText, WallpaperApplier, type WallpaperApplyState, type WallpaperLocation } from './WallpaperApplier'

@@ -19,6 +19,11 @@ class TestAd implements LoadedAd {
   }
 }
 
+/** Numbers the next test ad 1 again, so each test sees the same ads whatever ran before it. */
+export function resetTestAdNumbers(): void {
+  TestAd.count = 0
+}
+
 /**
  * The web build's ads: there is no ad network in a browser, so a labelled test banner and a
  * full-screen test interstitial fire the same callbacks, and the whole policy runs as on a phone.

@@ -21,7 +21,7 @@ export function fakeCrashSdk(opts: { startDelayMs?: number; failStart?: Error } 
     },
     async captureException(error, hint, mechanism) {
       calls.push('crash.capture')
-      captured.push(mechanism ? { error, hint, mechanism } : { error, hint })
+      captured.push({ error, ...(hint === undefined ? {} : { hint }), ...(mechanism ? { mechanism } : {}) })
     },
     addBreadcrumb(b) {
       breadcrumbs.push(b)

@@ -59,7 +59,7 @@ export function sentryPort(start: SentryStart = startInBrowser, extra: Partial<B
       await flush(5000)
     },
     addBreadcrumb(breadcrumb) {
-      if (started) addBreadcrumb({ ...breadcrumb, data: breadcrumb.data ? { ...breadcrumb.data } : undefined })
+      if (started) addBreadcrumb({ ...breadcrumb, ...(breadcrumb.data ? { data: { ...breadcrumb.data } } : {}) })
     },
   }
 }

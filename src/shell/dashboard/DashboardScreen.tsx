@@ -1,7 +1,7 @@
-import { useAppConfig, useServices } from '../../app/configContext'
-import { dashboardTiles, type DashboardDefinition, type DashboardTile } from '../../app/catalogue/activity'
-import { useNavigator } from '../../app/navigation/NavigatorView'
-import { openExternalUrl } from '../../info/openExternalUrl'
+import { useAppConfig, useServices } from '../../kernel/config/configContext'
+import { dashboardTiles, type DashboardDefinition, type DashboardTile } from '../../kernel/catalogue/activity'
+import { useNavigator } from '../../kernel/navigation/NavigatorView'
+import { openExternalUrl } from '../../platform/launcher/openExternalUrl'
 import { ActivityScaffold } from '../ActivityScaffold'
 import { TileGrid } from './TileGrid'
 

@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState, type CSSProperties } from 'react'
-import type { DashboardTile, TileLayout } from '../../app/catalogue/activity'
-import { whenIdle } from '../../app/whenIdle'
+import type { DashboardTile, TileLayout } from '../../kernel/catalogue/activity'
+import { whenIdle } from '../../ui/whenIdle'
 import { TileView } from './TileView'
 
 export interface Row {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react'
-import type { DashboardTile } from '../../app/catalogue/activity'
-import { thumbnailSrcSet, thumbnailUrl } from '../../app/catalogue/assetUrls'
-import { cssColor, type TextStyle } from '../../app/themes'
+import type { DashboardTile } from '../../kernel/catalogue/activity'
+import { thumbnailSrcSet, thumbnailUrl } from '../../kernel/catalogue/assetUrls'
+import { cssColor, type TextStyle } from '../../kernel/themes/themes'
 
 function textStyle(style: TextStyle | null, fallback: string): CSSProperties {
   if (!style) return { font: fallback, color: 'var(--on-surface)' }

@@ -1,4 +1,4 @@
-import type { ActivityDefinition, AnyActivity } from '../../app/catalogue/activity'
+import type { ActivityDefinition, AnyActivity } from '../../kernel/catalogue/activity'
 
 export interface SearchHit {
   readonly definition: ActivityDefinition

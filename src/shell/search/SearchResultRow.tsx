@@ -1,4 +1,4 @@
-import type { ActivityDefinition } from '../../app/catalogue/activity'
+import type { ActivityDefinition } from '../../kernel/catalogue/activity'
 
 /** Titles over 70 characters show their first 69 and "...". */
 export function rowTitle(title: string): string {

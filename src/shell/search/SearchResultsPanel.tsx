@@ -1,5 +1,5 @@
-import { useServices } from '../../app/configContext'
-import { useNavigator } from '../../app/navigation/NavigatorView'
+import { useServices } from '../../kernel/config/configContext'
+import { useNavigator } from '../../kernel/navigation/NavigatorView'
 import { useHolderState } from '../../state/useHolderState'
 import { CircularProgress, LinearProgress } from '../../ui/progress'
 import type { SearchModel } from './SearchModel'

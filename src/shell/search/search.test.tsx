@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Activity, type AnyActivity, type GalleryDefinition } from '../../app/catalogue/activity'
-import { makeConfig } from '../../app/testing/fakeServices'
-import { renderScreen } from '../../app/testing/renderApp'
+import { Activity, type AnyActivity, type GalleryDefinition } from '../../kernel/catalogue/activity'
+import { makeConfig } from '../../testing/fakeServices'
+import { renderScreen } from '../../testing/renderApp'
 import { ActivityScaffold } from '../ActivityScaffold'
 import { ActivitySearchIndex, type SearchHit } from './ActivitySearchIndex'
 import { SearchModel, type SearchState } from './SearchModel'
@@ -126,7 +126,7 @@ describe('result rows', () => {
 describe('the search bar on a screen (a test activity whose action opens it)', () => {
   const definition: GalleryDefinition = {
     ...gallery,
-    appBarActions: [{ label: 'Open search', icon: 'search', onSelect: (ctx) => ctx.searchBar.send('OpenSearchBar') }],
+    appBarActions: [{ label: 'Open search', icon: 'search', command: { kind: 'openSearch' } }],
   }
 
   test('typing shows results over the content; a row opens the activity through the hub', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { fakePreferences } from '../../platform/preferences/fake'
 import type { Platform } from '../../platform/platform'
-import { makeConfig } from '../../app/testing/fakeServices'
-import type { AppConfig } from '../../app/AppConfig'
+import { makeConfig } from '../../testing/fakeServices'
+import type { AppConfig } from '../../kernel/config/AppConfig'
 import { DAY_MS } from './RatePromptComponent'
 import { RatePromptController, type RateChoice } from './RatePromptController'
 

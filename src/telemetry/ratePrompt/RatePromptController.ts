@@ -1,5 +1,5 @@
-import type { AppConfig, RatePromptConfig } from '../../app/AppConfig'
-import { storeUrl } from '../../app/catalogue/catalogue'
+import type { AppConfig, RatePromptConfig } from '../../kernel/config/AppConfig'
+import { storeUrl } from '../../kernel/catalogue/catalogue'
 import type { UrlLauncherPort } from '../../platform/launcher/definitions'
 import type { Platform } from '../../platform/platform'
 import type { PreferencesPort } from '../../platform/preferences/definitions'

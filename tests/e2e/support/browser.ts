@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { inject } from 'vitest'
-import type { DeploymentSettings } from '../../../src/app/settings'
+import type { DeploymentSettings } from '../../../src/kernel/config/settings'
 
 const root = resolve(import.meta.dirname, '../../..')
 

@@ -1,11 +1,11 @@
 // Built into the test app only (see testApp.ts): the generated catalogue plus one activity that
 // asks for what no activity of the real one does, the drawer and a button opening the search bar.
-import { buildCatalogue as generatedCatalogue, type Catalogue } from '../../../src/app/catalogue/catalogue'
-import { Activity, type GalleryDefinition } from '../../../src/app/catalogue/activity'
-import type { DeploymentSettings } from '../../../src/app/settings'
+import { buildCatalogue as generatedCatalogue, type Catalogue } from '../../../src/kernel/catalogue/catalogue'
+import { Activity, type GalleryDefinition } from '../../../src/kernel/catalogue/activity'
+import type { DeploymentSettings } from '../../../src/kernel/config/settings'
 import { TEST_ACTIVITY_ROUTE, TEST_ACTIVITY_TITLE } from './testActivity'
 
-export * from '../../../src/app/catalogue/catalogue'
+export * from '../../../src/kernel/catalogue/catalogue'
 
 export function buildCatalogue(settings: DeploymentSettings): Catalogue {
   const catalogue = generatedCatalogue(settings)
@@ -15,7 +15,7 @@ export function buildCatalogue(settings: DeploymentSettings): Catalogue {
     title: TEST_ACTIVITY_TITLE,
     navigationStyle: 'drawer',
     searchTerms: [],
-    appBarActions: [{ label: 'Open search', icon: 'search', onSelect: (context) => context.searchBar.send('OpenSearchBar') }],
+    appBarActions: [{ label: 'Open search', icon: 'search', command: { kind: 'openSearch' } }],
   }
   return { ...catalogue, activities: [...catalogue.activities, new Activity('gallery', test)] }
 }

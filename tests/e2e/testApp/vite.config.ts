@@ -11,12 +11,12 @@ function testCatalogue(): Plugin {
     name: 'tidemark-test-catalogue',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source !== './catalogue/catalogue' || !importer?.endsWith('/src/app/AppConfig.ts')) return null
+      if (source !== '../catalogue/catalogue' || !importer?.endsWith('/src/kernel/config/AppConfig.ts')) return null
       swapped = true
       return CATALOGUE
     },
     buildEnd() {
-      if (!swapped) this.error('The test catalogue was not built in: src/app/AppConfig.ts no longer imports ./catalogue/catalogue')
+      if (!swapped) this.error('The test catalogue was not built in: src/kernel/config/AppConfig.ts no longer imports ../catalogue/catalogue')
     },
   }
 }

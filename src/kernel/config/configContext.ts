@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react'
 import type { AppConfig } from './AppConfig'
-import type { Services } from './services'
+import type { Services } from '../services'
 
 export const AppConfigContext = createContext<AppConfig | null>(null)
 export const ServicesContext = createContext<Services | null>(null)

@@ -48,7 +48,7 @@ export interface NavigatorOptions {
   readonly routes: ReadonlyMap<string, PageSpec>
   readonly homeRoute: string
   /** addresses beyond the plain route names (deep links into ready routes) */
-  readonly resolveLocation?: LocationResolver
+  readonly resolveLocation?: LocationResolver | undefined
   readonly observers: readonly NavigatorObserver[]
   /** True while no route may change (an interstitial covers the screen). */
   readonly isHeld?: () => boolean

@@ -1,6 +1,6 @@
-import type { DeploymentSettings } from '../settings'
-import { dashboardTheme, fontStyle, galleryTheme } from '../themes'
-import type { CardShape, IconThemeData } from '../themes'
+import type { DeploymentSettings } from '../config/settings'
+import { dashboardTheme, fontStyle, galleryTheme } from '../themes/themes'
+import type { CardShape, IconThemeData } from '../themes/themes'
 import {
   Activity,
   type AnyActivity,

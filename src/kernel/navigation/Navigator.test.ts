@@ -17,6 +17,17 @@ function navigatorAtA(options: Partial<NavigatorOptions> = {}) {
 const names = (navigator: Navigator) => navigator.pages.map((p) => p.name)
 // History steps are delivered as tasks; a restoring step follows the first.
 const historySettles = () => new Promise((resolve) => setTimeout(resolve, 30))
+/** Settles once the window has seen `count` history traversals. */
+const traversals = (count: number) =>
+  new Promise<void>((resolve) => {
+    let seen = 0
+    const seenOne = () => {
+      if (++seen < count) return
+      window.removeEventListener('popstate', seenOne)
+      resolve()
+    }
+    window.addEventListener('popstate', seenOne)
+  })
 
 describe('the back order', () => {
   test('the topmost layer first, then older layers, then the page; at the root nothing moves', async () => {
@@ -125,8 +136,10 @@ describe('forward', () => {
     const navigator = navigatorAtA({ onForward: (_s, p) => void (proceed = p) })
     navigator.pop()
     await historySettles()
+    // The held forward is taken back by a second traversal: wait for both rather than for a time.
+    const forwardAndBack = traversals(2)
     window.history.forward()
-    await historySettles()
+    await forwardAndBack
     expect(names(navigator)).toEqual(['/home'])
     expect(window.location.pathname).toBe('/home')
     proceed()

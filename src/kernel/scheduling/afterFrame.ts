@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { useServices } from './configContext'
+import { useServices } from '../config/configContext'
 
 /**
  * After the frame that follows each build of the screen, the rate prompt checks its conditions.

@@ -1,4 +1,4 @@
-import type { UrlLauncherPort } from '../platform/launcher/definitions'
+import type { UrlLauncherPort } from './definitions'
 
 /** Hands an outside address to the system; fails with "Could not launch " + address when it cannot. */
 export async function openExternalUrl(launcher: UrlLauncherPort, url: string): Promise<void> {

@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from 'vitest'
 import { act, render } from '@testing-library/react'
 import { useRatePromptAfterFrame } from './afterFrame'
-import { ServicesContext } from './configContext'
-import { fakeServices } from './testing/fakeServices'
+import { ServicesContext } from '../config/configContext'
+import { fakeServices } from '../../testing/fakeServices'
 
 function Screen({ build }: { build: number }) {
   useRatePromptAfterFrame()

@@ -1,10 +1,10 @@
-import { BannerAdUnit, InterstitialAdUnit, OtherAdUnit, isAdUnit } from '../ads/adUnits'
-import type { ActivityDefinition, AnyActivity } from './catalogue/activity'
-import { buildCatalogue, DASHBOARD_ROUTE } from './catalogue/catalogue'
+import { BannerAdUnit, InterstitialAdUnit, OtherAdUnit, isAdUnit } from './adUnits'
+import type { ActivityDefinition, AnyActivity } from '../catalogue/activity'
+import { buildCatalogue, DASHBOARD_ROUTE } from '../catalogue/catalogue'
 import { VERSION_CODE, VERSION_NAME } from './appVersion'
 import { deepFreeze } from './deepFreeze'
 import type { DeploymentSettings } from './settings'
-import { baseTheme, textTheme, type IconThemeData, type TextTheme, type Theme, type ThemePalette } from './themes'
+import { baseTheme, textTheme, type IconThemeData, type TextTheme, type Theme, type ThemePalette } from '../themes/themes'
 
 export interface ServiceEndpointConfig {
   readonly baseUrl: string

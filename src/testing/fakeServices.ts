@@ -1,14 +1,15 @@
-import example from '../../../deploy/example.json'
-import { InterstitialManager } from '../../ads/InterstitialManager'
-import { fakeAnalyticsSdk } from '../../platform/analytics/fake'
-import { fakeCrashSdk } from '../../platform/crash/fake'
-import type { Platform } from '../../platform/platform'
-import { fakePreferences } from '../../platform/preferences/fake'
-import { fakeAdsSdk } from '../../platform/ads/fake'
-import { fakeTempFiles } from '../../platform/files/fake'
-import { buildAppConfig, type AppConfig } from '../AppConfig'
-import { createServices, type Services } from '../services'
-import type { DeploymentSettings } from '../settings'
+import example from '../../deploy/example.json'
+import { InterstitialManager } from '../ads/InterstitialManager'
+import { fakeAnalyticsSdk } from '../platform/analytics/fake'
+import { fakeCrashSdk } from '../platform/crash/fake'
+import type { Platform } from '../platform/platform'
+import { fakeConnectivity } from '../platform/connectivity/fake'
+import { fakePreferences } from '../platform/preferences/fake'
+import { fakeAdsSdk } from '../platform/ads/fake'
+import { fakeTempFiles } from '../platform/files/fake'
+import { buildAppConfig, type AppConfig } from '../kernel/config/AppConfig'
+import { createServices, type AppServices } from '../app/services'
+import type { DeploymentSettings } from '../kernel/config/settings'
 
 export function makeConfig(change: (s: { -readonly [K in keyof DeploymentSettings]: DeploymentSettings[K] }) => void = () => {}): AppConfig {
   const settings = structuredClone(example) as DeploymentSettings
@@ -44,7 +45,7 @@ export function fakeServices(options: FakeOptions = {}) {
     showConsentForm: async () => (steps.push('consent.form'), 'obtained'),
     onCall: (call) => steps.push(call),
   })
-  const services: Services = createServices({
+  const services: AppServices = createServices({
     platform: options.platform ?? 'other',
     device: {
       platform: options.platform ?? 'other',
@@ -58,17 +59,20 @@ export function fakeServices(options: FakeOptions = {}) {
     analytics,
     launcher: { canOpen: async () => true, open: async (url) => void steps.push(`launcher.open ${url}`) },
     review: { available: false, requestReview: async () => {} },
-    connectivity: { subscribe: () => () => {}, lookUpHost: async () => true },
+    connectivity: fakeConnectivity().port,
     tempFiles: fakeTempFiles(),
     wallpaper: { successMessage: 'Wallpaper set', setWallpaper: async (_p, code) => (steps.push(`wallpaper ${code}`), 1) },
     share: { shareImage: async (r) => void steps.push(`share ${r.fileName}`) },
     statusBar: { matchAppBar: (brightness) => void statusBarStyles.push(brightness) },
     assets: async (path) => (steps.push(`asset ${path}`), new Uint8Array([1, 2, 3])),
-    createInterstitialManager: () => {
+    createInterstitialManager: (gate) => {
       steps.push('interstitialManager.create')
-      return new InterstitialManager({ sdk: ads.sdk, analytics })
+      return new InterstitialManager({ sdk: ads.sdk, analytics, gate })
     },
-    startServiceClient: () => void steps.push('serviceClient.create'),
+    startServiceClient: () => {
+      steps.push('serviceClient.create')
+      return { adsEnabled: true, networkSwitches: new Map(), reportInterstitialImpression: async () => {} }
+    },
   })
   const addListener = services.eventHub.addListener.bind(services.eventHub)
   services.eventHub.addListener = (l) => {

@@ -2,7 +2,7 @@ import { describe, expect, onTestFinished, test, vi } from 'vitest'
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { lazyScreen } from './lazyScreen'
-import { PageErrorBoundary } from './navigation/PageErrorBoundary'
+import { PageErrorBoundary } from './PageErrorBoundary'
 
 describe('a screen whose code arrives on demand', () => {
   test('a failed load shows the error panel with its text; "Try again" loads again and shows the screen', async () => {

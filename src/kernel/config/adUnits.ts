@@ -1,4 +1,4 @@
-import type { LoadedAd } from '../platform/ads/definitions'
+import type { LoadedAd } from '../../platform/ads/definitions'
 
 // Ad units carry their own load state, so unlike the rest of the configuration they are not frozen.
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import example from '../../../deploy/example.json'
-import type { DeploymentSettings } from '../settings'
-import { buildAppConfig } from '../AppConfig'
+import type { DeploymentSettings } from '../config/settings'
+import { buildAppConfig } from '../config/AppConfig'
 import { Activity, dashboardTiles, definitionsEqual, resolveTileRef, type AboutDefinition } from './activity'
 import { buildCatalogue, DASHBOARD_ROUTE, GALLERY_ROUTE } from './catalogue'
 

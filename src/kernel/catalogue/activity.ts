@@ -1,9 +1,7 @@
 import { dequal } from 'dequal'
-import type { IconThemeData, TextStyle, Theme } from '../themes'
-import type { CardShape } from '../themes'
-import type { Navigator } from '../navigation/Navigator'
-import type { SearchBarModel } from '../../shell/search/SearchBarModel'
-import type { IconName } from '../../ui/Icon'
+import type { IconThemeData, TextStyle, Theme } from '../themes/themes'
+import type { CardShape } from '../themes/themes'
+import type { IconName } from '../../ui/iconPaths'
 
 export type ActivityKind = 'dashboard' | 'gallery' | 'about'
 
@@ -13,16 +11,13 @@ export interface BottomTab {
   readonly route: string
 }
 
-/** What an app-bar action gets when chosen. */
-export interface ScreenContext {
-  readonly navigator: Navigator
-  readonly searchBar: SearchBarModel
-}
+/** What an app-bar action does, as a value: the screen that shows the bar carries it out. */
+export type AppBarCommand = { readonly kind: 'openSearch' } | { readonly kind: 'openRoute'; readonly route: string }
 
 export interface AppBarAction {
   readonly label: string
   readonly icon: IconName
-  readonly onSelect: (context: ScreenContext) => void
+  readonly command: AppBarCommand
 }
 
 interface DefinitionFields {

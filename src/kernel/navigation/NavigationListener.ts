@@ -1,4 +1,4 @@
-import type { ActivityDefinition } from '../app/catalogue/activity'
+import type { ActivityDefinition } from '../catalogue/activity'
 
 /** A listener of the event hub: may hold a navigation back, and hears of every one that happens. */
 export interface NavigationListener {

@@ -1,5 +1,5 @@
-import { pictureUrl } from '../app/catalogue/assetUrls'
-import { NetworkError } from './ContentSource'
+import { pictureUrl } from './assetUrls'
+import { NetworkError } from '../../platform/networkError'
 
 /** Reads an application asset whole. */
 export type AssetStore = (assetPath: string) => Promise<Uint8Array>

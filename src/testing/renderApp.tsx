@@ -1,18 +1,18 @@
 import { render } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { onTestFinished } from 'vitest'
-import type { AppConfig } from '../AppConfig'
-import { AppConfigContext, ServicesContext } from '../configContext'
-import { Navigator, type PageSpec } from '../navigation/Navigator'
-import { NavigatorView } from '../navigation/NavigatorView'
-import type { Services } from '../services'
+import type { AppConfig } from '../kernel/config/AppConfig'
+import { AppConfigContext, ServicesContext } from '../kernel/config/configContext'
+import { Navigator, type PageSpec } from '../kernel/navigation/Navigator'
+import { NavigatorView } from '../kernel/navigation/NavigatorView'
+import type { AppServices } from '../app/services'
 import { fakeServices, makeConfig } from './fakeServices'
 
 /**
  * Renders `screen` as the top page of a real navigator (history included), over a home page, with
  * the configuration and fake services provided.
  */
-export function renderScreen(screen: () => ReactNode, options: { config?: AppConfig; services?: Services; withPageBelow?: boolean } = {}) {
+export function renderScreen(screen: () => ReactNode, options: { config?: AppConfig; services?: AppServices; withPageBelow?: boolean } = {}) {
   const config = options.config ?? makeConfig()
   const fake = options.services ? null : fakeServices()
   const services = options.services ?? fake!.services

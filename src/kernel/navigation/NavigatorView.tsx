@@ -31,7 +31,8 @@ interface PageViewProps {
  * land on it; a failure while building it shows its error panel instead.
  */
 const PageView = memo(function PageView({ page, covered, atStart, hasPageBelow, navigator }: PageViewProps) {
-  const content = useMemo(() => page.build(), [page.build])
+  const { build } = page
+  const content = useMemo(() => build(), [build])
   const layers = useMemo<BackLayerTarget>(() => ({ layers: navigator.backLayers, scope: page.key }), [navigator, page.key])
   const ref = useRef<HTMLDivElement>(null)
   const settling = useSettling(!covered, ref, !atStart)
@@ -63,9 +64,10 @@ export function NavigatorView({ navigator, onFirstFrame }: { navigator: Navigato
   const pages = useHolderState(navigator)
   const startKeys = useRef<ReadonlySet<string> | null>(null)
   if (startKeys.current === null && pages.length > 0) startKeys.current = new Set(pages.map((p) => p.key))
+  const hasPages = pages.length > 0
   useEffect(() => {
-    if (pages.length > 0) onFirstFrame?.()
-  }, [pages.length > 0, onFirstFrame])
+    if (hasPages) onFirstFrame?.()
+  }, [hasPages, onFirstFrame])
   return (
     <NavigatorContext.Provider value={navigator}>
       {pages.map((page, i) => (

@@ -1,8 +1,8 @@
 import { Component, useContext, type ReactNode } from 'react'
 import { ErrorPanel } from '../../ui/ErrorPanel'
 import { Icon } from '../../ui/Icon'
-import { AppConfigContext } from '../configContext'
-import { ThemeScope } from '../ThemeScope'
+import { AppConfigContext } from '../config/configContext'
+import { ThemeScope } from '../themes/ThemeScope'
 
 export const PAGE_ERROR_TITLE = 'There was an error.'
 
@@ -12,7 +12,7 @@ function errorText(error: unknown): string {
 }
 
 /** A page that could not be shown: what went wrong, "Try again", and back when a page lies below. */
-function PageErrorPanel({ error, onRetry, onBack }: { error: unknown; onRetry: () => void; onBack?: () => void }) {
+function PageErrorPanel({ error, onRetry, onBack }: { error: unknown; onRetry: () => void; onBack?: (() => void) | undefined }) {
   const config = useContext(AppConfigContext)
   const panel = (
     <div className="page-error">
@@ -33,7 +33,7 @@ function PageErrorPanel({ error, onRetry, onBack }: { error: unknown; onRetry: (
 
 interface Props {
   readonly children: ReactNode
-  readonly onBack?: () => void
+  readonly onBack?: (() => void) | undefined
 }
 
 interface State {
@@ -46,7 +46,7 @@ interface State {
  * The error reaches the crash reporter through the root's caught-error hook, once.
  */
 export class PageErrorBoundary extends Component<Props, State> {
-  state: State = { error: null }
+  override state: State = { error: null }
 
   static getDerivedStateFromError(error: unknown): State {
     return { error: error ?? new Error('Unknown error') }
@@ -55,7 +55,7 @@ export class PageErrorBoundary extends Component<Props, State> {
   // The failed subtree is gone; rendering the children again mounts them anew.
   private readonly retry = () => this.setState({ error: null })
 
-  render() {
+  override render() {
     if (this.state.error !== null) return <PageErrorPanel error={this.state.error} onRetry={this.retry} onBack={this.props.onBack} />
     return this.props.children
   }
