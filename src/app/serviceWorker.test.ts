@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { PLAIN_CHECK_MS, holdReload, screenIsBusy, whenPlain } from './serviceWorker'
+import { PLAIN_CHECK_MS, holdReload, registerServiceWorker, screenIsBusy, whenPlain } from './serviceWorker'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -58,5 +58,82 @@ describe('a pending reload', () => {
     release()
     vi.advanceTimersByTime(PLAIN_CHECK_MS * 2)
     expect(reload).toHaveBeenCalledTimes(1)
+  })
+})
+
+/** A worker as the page sees it: its state, and what the page has sent it. */
+class FakeWorker extends EventTarget {
+  readonly sent: unknown[] = []
+  constructor(public state: ServiceWorkerState) {
+    super()
+  }
+  postMessage(message: unknown): void {
+    this.sent.push(message)
+  }
+  becomes(state: ServiceWorkerState): void {
+    this.state = state
+    this.dispatchEvent(new Event('statechange'))
+  }
+}
+
+describe('the page tells the workers which build it runs', () => {
+  const ENTRY = '/assets/index-a.js'
+  const hello = { type: 'tidemark-page', entry: ENTRY }
+  const takeOver = { type: 'tidemark-take-over' }
+
+  /** The page starting under `active`, with `incoming` installing or waiting in the same registration. */
+  async function start(incoming?: { worker: FakeWorker; as: 'installing' | 'waiting' }) {
+    const active = new FakeWorker('activated')
+    const registration = { active, installing: null, waiting: null, update: async () => {}, [incoming?.as ?? 'none']: incoming?.worker }
+    const container = Object.assign(new EventTarget(), {
+      controller: active as FakeWorker | null,
+      ready: Promise.resolve(registration),
+      register: async () => registration,
+      startMessages: () => {},
+    })
+    Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true })
+    document.head.innerHTML = `<script type="module" src="${ENTRY}"></script>`
+    registerServiceWorker()
+    // The registration and the ready registration arrive as promises do.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const takeOverBy = (worker: FakeWorker) => {
+      container.controller = worker
+      container.dispatchEvent(new Event('controllerchange'))
+    }
+    return { active, takeOverBy }
+  }
+
+  beforeEach(() => vi.stubEnv('DEV', false))
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    Reflect.deleteProperty(navigator, 'serviceWorker')
+    document.head.innerHTML = ''
+  })
+
+  test('with no newer build on its way, the active worker hears it', async () => {
+    const { active } = await start()
+    expect(active.sent).toEqual([hello])
+  })
+
+  test('while a newer build waits, the outgoing worker hears nothing; the waiting one is urged, and hears the page once it takes over', async () => {
+    const waiting = new FakeWorker('installed')
+    const { active, takeOverBy } = await start({ worker: waiting, as: 'waiting' })
+    expect(waiting.sent).toEqual([takeOver])
+    takeOverBy(waiting)
+    waiting.becomes('activating')
+    expect(active.sent).toEqual([])
+    expect(waiting.sent).toEqual([takeOver, hello])
+  })
+
+  test.each<[string, ServiceWorkerState[], unknown[], unknown[]]>([
+    ['installs, then waits', ['installed'], [], [takeOver]],
+    ['fails to install', ['redundant'], [hello], []],
+  ])('while a newer build installs, the outgoing worker hears nothing; if it %s', async (_name, states, toActive, toIncoming) => {
+    const installing = new FakeWorker('installing')
+    const { active } = await start({ worker: installing, as: 'installing' })
+    expect([active.sent, installing.sent]).toEqual([[], []])
+    // The registration still holds the worker when it turns redundant, as browsers do.
+    for (const state of states) installing.becomes(state)
+    expect([active.sent, installing.sent]).toEqual([toActive, toIncoming])
   })
 })

@@ -83,6 +83,24 @@ export function registerServiceWorker(): void {
   const tellBuild = (worker: ServiceWorker | null | undefined) => {
     if (entry) worker?.postMessage({ type: 'tidemark-page', entry })
   }
+  // The active worker hears the page's build, except while a newer build's worker installs or
+  // waits: the outgoing worker has to fall idle before the new one can take over, and a message
+  // would keep it busy. The new worker hears the page when it takes over, the active one again if
+  // the install fails. A worker found waiting is asked once more to take over, in case requests
+  // from other pages kept the outgoing worker running.
+  const tellActive = (registration: ServiceWorkerRegistration) => {
+    // A worker that failed turns redundant before the registration lets go of it.
+    const incoming = [registration.installing, registration.waiting].find((worker) => worker && worker.state !== 'redundant')
+    if (!incoming) return tellBuild(registration.active)
+    const urge = () => {
+      if (incoming.state === 'installed') incoming.postMessage({ type: 'tidemark-take-over' })
+    }
+    urge()
+    incoming.addEventListener('statechange', () => {
+      if (incoming.state === 'redundant') tellActive(registration)
+      else urge()
+    })
+  }
   container.addEventListener('message', (event: MessageEvent) => {
     const data = event.data as { type?: unknown; current?: unknown } | null
     if (data?.type !== 'tidemark-build' || data.current !== false || pending) return
@@ -101,7 +119,7 @@ export function registerServiceWorker(): void {
   container.startMessages()
   container.register('/sw.js').then(
     (registration) => {
-      void container.ready.then((ready) => tellBuild(ready.active))
+      void container.ready.then(tellActive)
       // Each start looks for a new build at once, rather than whenever the browser gets round to it.
       if (container.controller) registration.update().catch(() => {})
       // A page left open for days still hears of a new build when the user comes back to it.

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { PLAIN_CHECK_MS } from '../../src/app/serviceWorker'
 import { buildSettings } from './support/browser'
 import { builderPeer } from './support/builderPeer'
 import { DASHBOARD, GALLERY, topPage } from './support/app'
@@ -99,7 +100,7 @@ describe('a new build deployed while the app is open', () => {
     expect(await p1.evaluate(() => navigator.serviceWorker.controller)).toBeNull()
     await p1.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 30_000 })
     await topPage(p1).locator('.gallery-tile').nth(REPLACED_CELL).click()
-    await expect.poll(() => shownPictureHeight(p1)).toBe(2400)
+    await expect.poll(() => shownPictureHeight(p1), { timeout: 20_000 }).toBe(2400)
     await topPage(p1).getByRole('button', { name: 'Back' }).click()
     await topPage(p1).locator('.gallery-tile').nth(REPLACED_CELL).waitFor()
 
@@ -113,7 +114,9 @@ describe('a new build deployed while the app is open', () => {
     const title = await topPage(p2).locator('.viewer-app-bar h1').textContent()
     await topPage(p2).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
     const crop = topPage(p2).getByRole('button', { name: 'Crop and set as wallpaper' })
-    await expect.poll(() => crop.isEnabled()).toBe(true)
+    await expect.poll(() => crop.isEnabled(), { timeout: 20_000 }).toBe(true)
+    const firstWorker = await p2.evaluateHandle(() => navigator.serviceWorker.controller)
+    const firstEntry = await runningEntry(p2)
     let p2Loads = 0
     p2.on('load', () => p2Loads++)
 
@@ -126,14 +129,20 @@ describe('a new build deployed while the app is open', () => {
     expect(await p3.getByText(OLD_NAME, { exact: true }).count()).toBe(0)
     expect(new URL(p3.url()).pathname).toBe(DASHBOARD)
 
-    // The page from before any worker reloads onto the new build too, where it stood.
+    // The page from before any worker reloads onto the new build too, where it stood. Each page
+    // comes to the front before it is used, as the tab a person uses is: a page in the
+    // background draws no frames, so its transitions never run.
+    await p1.bringToFront()
     await expect.poll(() => runningEntry(p1).catch(() => ''), { timeout: 30_000 }).toBe(secondEntry)
     expect(new URL(p1.url()).pathname).toBe(GALLERY)
     await topPage(p1).locator('.gallery-tile').nth(REPLACED_CELL).click()
-    await expect.poll(() => shownPictureHeight(p1)).toBe(1080)
+    await expect.poll(() => shownPictureHeight(p1), { timeout: 20_000 }).toBe(1080)
 
-    // The crop is still on screen: its page has not reloaded under the user.
-    await p2.waitForTimeout(1500)
+    // The crop is still on screen: its page, taken over by the new worker, has looked at the
+    // screen again and again and has not reloaded under the user.
+    await p2.bringToFront()
+    await p2.waitForFunction((first) => !!navigator.serviceWorker.controller && navigator.serviceWorker.controller !== first, firstWorker)
+    await p2.waitForTimeout(PLAIN_CHECK_MS * 4)
     expect(p2Loads).toBe(0)
     expect(await crop.isVisible()).toBe(true)
     await crop.click()
@@ -141,12 +150,16 @@ describe('a new build deployed while the app is open', () => {
     await dialog.waitFor()
     const download = p2.waitForEvent('download')
     await dialog.getByRole('button', { name: 'Home screen' }).click()
-    await p2.getByText('Wallpaper saved to your downloads').waitFor()
+    const notice = p2.getByText('Wallpaper saved to your downloads')
+    await notice.waitFor()
     expect((await download).suggestedFilename()).toBe('tidemark-wallpaper.png')
     expect(p2Loads).toBe(0)
+    // The notice is read to its end: it goes by itself, not with the page.
+    await notice.waitFor({ state: 'hidden' })
+    expect(await runningEntry(p2)).toBe(firstEntry)
     // Back on the plain viewer, the page moves onto the new build, on the same picture.
     await expect.poll(() => runningEntry(p2).catch(() => ''), { timeout: 30_000 }).toBe(secondEntry)
-    await expect.poll(() => topPage(p2).locator('.viewer-app-bar h1').textContent().catch(() => null)).toBe(title)
+    await expect.poll(() => topPage(p2).locator('.viewer-app-bar h1').textContent().catch(() => null), { timeout: 20_000 }).toBe(title)
     expect(await p2.getByText('An error has occurred while trying to set wallpaper.').count()).toBe(0)
 
     for (const seen of [p1Failures, p2Failures, p3Failures]) expect(seen).toEqual([])

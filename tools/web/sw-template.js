@@ -18,10 +18,17 @@ const pageKey = (clientId) => `/__pages/${encodeURIComponent(clientId)}`
 const pictureKey = (path, hash) => `${path}?v=${hash}`
 
 self.addEventListener('install', (event) => {
+  event.waitUntil(fillShell().then(() => self.skipWaiting()))
+})
+
+async function fillShell() {
   // Revalidated, so a file the HTTP cache still holds from an earlier build never lands here.
   const requests = PRECACHE.map((path) => new Request(path, { cache: 'no-cache' }))
-  event.waitUntil(caches.open(SHELL).then((cache) => cache.addAll(requests)).then(() => self.skipWaiting()))
-})
+  await (await caches.open(SHELL)).addAll(requests)
+  // Should the cache have gone meanwhile, this build must not take over without its files: the
+  // install fails, the running build stays, and the next update check installs afresh.
+  if (!(await caches.has(SHELL))) throw new Error(`${SHELL} went away during the install`)
+}
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim().then(() => Promise.all([pruneShells(), prunePictures()])))
@@ -31,6 +38,12 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('message', (event) => {
   const client = event.source
   const data = event.data
+  // From a page that found this worker waiting: the outgoing worker is told once more to stop
+  // when idle, as an event it handled just as this install ended can keep it running.
+  if (data && data.type === 'tidemark-take-over') {
+    event.waitUntil(self.skipWaiting())
+    return
+  }
   if (!client || !data || data.type !== 'tidemark-page' || typeof data.entry !== 'string') return
   client.postMessage({ type: 'tidemark-build', current: PRECACHE.includes(data.entry) })
   event.waitUntil(
@@ -40,8 +53,20 @@ self.addEventListener('message', (event) => {
   )
 })
 
+/**
+ * Whether this worker runs the newest build. A build's worker is still active, and still hears
+ * pages, while the next build's worker installs into its own cache; that cache is not one an
+ * outgoing worker may judge, as no page runs its build yet.
+ */
+function newestBuild() {
+  const registration = self.registration
+  if (registration.installing || registration.waiting) return false
+  return !self.serviceWorker || registration.active === self.serviceWorker
+}
+
 /** Drops every earlier build's cache that no open page runs. */
 async function pruneShells() {
+  if (!newestBuild()) return
   const pages = await caches.open(PAGES)
   // Records first, pages second: a record listed here whose page is gone was closed for good,
   // while a page that says hello meanwhile keeps its record for its own pruning.
@@ -63,7 +88,8 @@ async function pruneShells() {
     if (!name.startsWith(SHELL_PREFIX) || name === SHELL) continue
     const cache = await caches.open(name)
     const hits = await Promise.all(earlier.map((entry) => cache.match(entry, { ignoreVary: true })))
-    if (!hits.some(Boolean)) await caches.delete(name)
+    // Looked at again: a newer build may have started its install while this one looked.
+    if (!hits.some(Boolean) && newestBuild()) await caches.delete(name)
   }
 }
 
