@@ -38,7 +38,7 @@ module.exports = {
       name: 'subsystems-meet-through-the-kernel',
       comment:
         'A subsystem does not import another one; the two exceptions are the frame every screen ' +
-        'stands in (the shell\'s scaffold) and the banner slot that the scaffold and the viewer place.',
+        "stands in (the shell's scaffold) and the banner slot that the scaffold and the viewer place.",
       severity: 'error',
       from: { path: `^src/${SUBSYSTEMS}/`, pathNot: TESTS },
       to: {

@@ -36,7 +36,10 @@ if (!tile || tile.complete) {
     })
     observer.observe({ type: 'largest-contentful-paint', buffered: true })
   } else {
-    tile.decode().then(() => afterPaint(once), () => afterPaint(once))
+    tile.decode().then(
+      () => afterPaint(once),
+      () => afterPaint(once),
+    )
   }
   setTimeout(once, LONGEST_WAIT_MS)
 }

@@ -9,7 +9,12 @@ import { mulberry32 } from '../../tools/assets/scene'
 import { BuilderServiceClient, REPING_MS, type Fetch } from './BuilderServiceClient'
 import { InterstitialManager } from './InterstitialManager'
 
-const service = { baseUrl: 'https://builder.example', appKey: '00000000-0000-4000-8000-000000000000', signingKey: 'abcdef01', enabled: true }
+const service = {
+  baseUrl: 'https://builder.example',
+  appKey: '00000000-0000-4000-8000-000000000000',
+  signingKey: 'abcdef01',
+  enabled: true,
+}
 
 function setup(answer: (url: string) => Response | Promise<Response> = () => Response.json({})) {
   const urls: string[] = []
@@ -19,7 +24,12 @@ function setup(answer: (url: string) => Response | Promise<Response> = () => Res
   }
   let lifecycle: (e: LifecycleEvent) => void = () => {}
   const manager = new InterstitialManager({ sdk: fakeAdsSdk().sdk, analytics: fakeAnalyticsSdk() })
-  const client = BuilderServiceClient.create(service, manager, { subscribe: (l) => ((lifecycle = l), () => {}) }, { fetch, now: () => 1000 })
+  const client = BuilderServiceClient.create(
+    service,
+    manager,
+    { subscribe: (l) => ((lifecycle = l), () => {}) },
+    { fetch, now: () => 1000 },
+  )
   const query = (i: number) => Object.fromEntries(new URL(urls[i] as string).searchParams)
   return { client, manager, urls, query, lifecycle: (e: LifecycleEvent) => lifecycle(e) }
 }
@@ -117,13 +127,14 @@ describe('settings ping', () => {
 
   test('a thousand malformed answers: nothing escapes, the next ping is always scheduled, no setting of the wrong type', async () => {
     const rnd = mulberry32(42)
-    const pick = <T,>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)] as T
+    const pick = <T>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)] as T
     const values: unknown[] = [null, true, false, 0, -1, 1.5, 1e20, 'x', '', [], {}, [1, 2], { a: 1 }, Number.MAX_SAFE_INTEGER]
     const keys = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax', 'other']
     const bodies: string[] = []
     for (let i = 0; i < 1000; i++) {
       const kind = rnd()
-      if (kind < 0.2) bodies.push(Array.from({ length: 1 + Math.floor(rnd() * 30) }, () => String.fromCharCode(32 + Math.floor(rnd() * 95))).join(''))
+      if (kind < 0.2)
+        bodies.push(Array.from({ length: 1 + Math.floor(rnd() * 30) }, () => String.fromCharCode(32 + Math.floor(rnd() * 95))).join(''))
       else if (kind < 0.3) bodies.push(JSON.stringify(pick(values)))
       else {
         const o: Record<string, unknown> = {}

@@ -41,7 +41,12 @@ export class BuilderServiceClient {
   }
 
   /** Creates the client, registers it for lifecycle changes and starts the first ping. */
-  static create(config: ServiceEndpointConfig, manager: InterstitialManager, lifecycle: LifecyclePort, deps: ServiceClientDeps = {}): BuilderServiceClient {
+  static create(
+    config: ServiceEndpointConfig,
+    manager: InterstitialManager,
+    lifecycle: LifecyclePort,
+    deps: ServiceClientDeps = {},
+  ): BuilderServiceClient {
     const client = new BuilderServiceClient(config, manager, deps)
     lifecycle.subscribe((event) => client.onLifecycleChanged(event))
     void client.ping()
@@ -73,11 +78,15 @@ export class BuilderServiceClient {
       const text = answerText(await response.arrayBuffer(), response.headers.get('content-type'))
       const answer: unknown = JSON.parse(text)
       console.log(answer)
-      applySettingsAnswer(answer, {
-        setAdsEnabled: (enabled) => (this.adsEnabled = enabled),
-        setInterstitialInterval: (ms) => this.interstitialManager.setInterstitialInterval(ms),
-        addSplashDelay: (ms) => this.splashListeners.forEach((l) => l(ms)),
-      }, this.random)
+      applySettingsAnswer(
+        answer,
+        {
+          setAdsEnabled: (enabled) => (this.adsEnabled = enabled),
+          setInterstitialInterval: (ms) => this.interstitialManager.setInterstitialInterval(ms),
+          addSplashDelay: (ms) => this.splashListeners.forEach((l) => l(ms)),
+        },
+        this.random,
+      )
     } catch (error) {
       console.log(String(error))
     } finally {

@@ -21,7 +21,13 @@ function setup(options: { units?: number; threshold?: number; gate?: Partial<Int
     reportInterstitialImpression: async () => void reports.push(now),
     ...options.gate,
   }
-  const manager = new InterstitialManager({ sdk: ads.sdk, analytics, gate: () => gate, now: () => now, random: () => ((options.threshold ?? 4) - 4) / 7 })
+  const manager = new InterstitialManager({
+    sdk: ads.sdk,
+    analytics,
+    gate: () => gate,
+    now: () => now,
+    random: () => ((options.threshold ?? 4) - 4) / 7,
+  })
   const units = Array.from({ length: options.units ?? 1 }, (_, i) => new InterstitialAdUnit(`ca-app-pub-0000000000000000/000000000${i}`))
   units.forEach((u) => manager.addUnit(u))
   manager.start(60000)
@@ -130,10 +136,12 @@ describe('interstitial decision', () => {
   })
 
   test('threshold is drawn uniformly in 4..10 when started', () => {
-    expect([0, 0.5, 0.99].map((r) => {
-      const m = new InterstitialManager({ sdk: fakeAdsSdk().sdk, analytics: fakeAnalyticsSdk(), random: () => r })
-      m.start(60000)
-      return m.navigationsBeforeFirst
-    })).toEqual([4, 7, 10])
+    expect(
+      [0, 0.5, 0.99].map((r) => {
+        const m = new InterstitialManager({ sdk: fakeAdsSdk().sdk, analytics: fakeAnalyticsSdk(), random: () => r })
+        m.start(60000)
+        return m.navigationsBeforeFirst
+      }),
+    ).toEqual([4, 7, 10])
   })
 })

@@ -19,7 +19,12 @@ describe('settings answer', () => {
     ['an empty object keeps everything', {}, { adsEnabled: true, interval: 60000, splash: [] }, false],
     ['null delay keeps the interval', { interstitialDelay: null }, { adsEnabled: true, interval: 60000, splash: [] }, false],
     ['delay 0', { interstitialDelay: 0 }, { adsEnabled: true, interval: 0, splash: [] }, false],
-    ['30000.5 fails and stops there', { isEnabled: false, interstitialDelay: 30000.5, splashDelayMin: 1, splashDelayMax: 1 }, { adsEnabled: false, interval: 60000, splash: [] }, true],
+    [
+      '30000.5 fails and stops there',
+      { isEnabled: false, interstitialDelay: 30000.5, splashDelayMin: 1, splashDelayMax: 1 },
+      { adsEnabled: false, interval: 60000, splash: [] },
+      true,
+    ],
     ['only min gives no splash delay', { splashDelayMin: 5 }, { adsEnabled: true, interval: 60000, splash: [] }, false],
     ['min = max gives exactly it', { splashDelayMin: 5, splashDelayMax: 5 }, { adsEnabled: true, interval: 60000, splash: [5] }, false],
     ['min > max fails', { splashDelayMin: 6, splashDelayMax: 5 }, { adsEnabled: true, interval: 60000, splash: [] }, true],
@@ -50,7 +55,9 @@ describe('settings answer', () => {
 
   test('a delay of 1e20 is refused like any malformed value, and nothing after it is applied', () => {
     const t = target()
-    expect(() => applySettingsAnswer(JSON.parse('{"interstitialDelay": 1e20, "splashDelayMin": 1, "splashDelayMax": 1}'), t.target)).toThrow('interstitialDelay is not an integer: 100000000000000000000')
+    expect(() =>
+      applySettingsAnswer(JSON.parse('{"interstitialDelay": 1e20, "splashDelayMin": 1, "splashDelayMax": 1}'), t.target),
+    ).toThrow('interstitialDelay is not an integer: 100000000000000000000')
     expect(t.state).toEqual({ adsEnabled: true, interval: 60000, splash: [] })
   })
 

@@ -11,7 +11,12 @@ export function serviceUrl(baseUrl: string, path: string, query: readonly (reado
   return `https://${host}${path}?${new URLSearchParams(query.map(([k, v]) => [k, v])).toString()}`
 }
 
-export function pingUrl(config: Pick<ServiceEndpointConfig, 'baseUrl' | 'appKey'>, launch: boolean, fromBackground: boolean, nowMs: number): string {
+export function pingUrl(
+  config: Pick<ServiceEndpointConfig, 'baseUrl' | 'appKey'>,
+  launch: boolean,
+  fromBackground: boolean,
+  nowMs: number,
+): string {
   return serviceUrl(config.baseUrl, PING_PATH, [
     ['_v', '3'],
     ['a', config.appKey],

@@ -50,7 +50,9 @@ startApp(config, services, {
     // What an error boundary caught was handled by the view; what none caught was not.
     const onUncaughtError = (error: unknown) => report(error, { type: 'react.uncaught', handled: false })
     const onCaughtError = (error: unknown) => report(error, { type: 'react.caught', handled: true })
-    createRoot(container, { onUncaughtError, onCaughtError }).render(<AppRoot config={config} services={services} screens={screens} resolveLocation={viewerLocations(config)} />)
+    createRoot(container, { onUncaughtError, onCaughtError }).render(
+      <AppRoot config={config} services={services} screens={screens} resolveLocation={viewerLocations(config)} />,
+    )
     preloadGallery(config)
     if (services.platform === 'other') registerServiceWorker()
   },

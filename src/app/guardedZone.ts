@@ -20,7 +20,11 @@ export interface GuardedZone {
 export function installGuardedZone(sdk: CrashSdkPort, target: Window = window): GuardedZone {
   let resolveReady: ((p: Promise<void>) => void) | null = null
   const ready = new Promise<boolean>((resolve) => {
-    resolveReady = (p) => p.then(() => resolve(true), () => resolve(false))
+    resolveReady = (p) =>
+      p.then(
+        () => resolve(true),
+        () => resolve(false),
+      )
   })
   const report = async (error: unknown, mechanism: CrashMechanism = UNCAUGHT) => {
     if (await ready) await sdk.captureException(error, undefined, mechanism)

@@ -32,7 +32,9 @@ const ALWAYS_BUSY = 'dialog[open], [data-busy]'
 const BUSY_ON_SCREEN = '[role="progressbar"], [data-id="crop"], [data-sonner-toast]:not([data-removed="true"])'
 
 function onScreen(el: Element): boolean {
-  return typeof el.checkVisibility === 'function' ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : !el.closest('[hidden], [aria-hidden="true"]')
+  return typeof el.checkVisibility === 'function'
+    ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    : !el.closest('[hidden], [aria-hidden="true"]')
 }
 
 /** Whether something is under way that a reload would cut short. */

@@ -8,7 +8,11 @@ import { RatePromptController } from '../telemetry/ratePrompt/RatePromptControll
 import { EventHub } from '../telemetry/EventHub'
 
 /** Starts the builder-service client for the interstitial manager (first ping at once). */
-export type ServiceClientFactory = (service: ServiceEndpointConfig, manager: InterstitialManager, lifecycle: LifecyclePort) => InterstitialGate
+export type ServiceClientFactory = (
+  service: ServiceEndpointConfig,
+  manager: InterstitialManager,
+  lifecycle: LifecyclePort,
+) => InterstitialGate
 
 /**
  * The process-wide services and platform ports, made once by the program entry and handed down;
@@ -32,6 +36,11 @@ export function createServices(ports: ServicePorts): AppServices {
     ...ports,
     eventHub: new EventHub(ports.analytics),
     bannerManager: new BannerManager({ sdk: ports.adsSdk, analytics: ports.analytics }),
-    ratePrompt: new RatePromptController({ platform: ports.platform, preferences: ports.preferences, review: ports.review, launcher: ports.launcher }),
+    ratePrompt: new RatePromptController({
+      platform: ports.platform,
+      preferences: ports.preferences,
+      review: ports.review,
+      launcher: ports.launcher,
+    }),
   }
 }

@@ -39,9 +39,18 @@ describe('startApp', () => {
       'attachRoot',
     ])
     expect(analytics.calls.map((c) => c.call)).toEqual([
-      'build', 'setReportLocation', 'setIncludeBackgroundInMetrics', 'setDataSaleOptOut', 'setUserId', 'setVersionName', 'logEvent',
+      'build',
+      'setReportLocation',
+      'setIncludeBackgroundInMetrics',
+      'setDataSaleOptOut',
+      'setUserId',
+      'setVersionName',
+      'logEvent',
     ])
-    expect(analytics.calls.at(-1)?.args).toEqual(['v3-app-launch', { builderVersion: '2.15.4', packageName: 'com.quillbrook.tidemark', projectId: '1234567' }])
+    expect(analytics.calls.at(-1)?.args).toEqual([
+      'v3-app-launch',
+      { builderVersion: '2.15.4', packageName: 'com.quillbrook.tidemark', projectId: '1234567' },
+    ])
     expect(services.eventHub.listeners).toHaveLength(3)
   })
 
@@ -54,7 +63,12 @@ describe('startApp', () => {
     expect(steps).not.toContain('attachRoot')
     expect(crash.scope).toEqual({
       user: { id: '10000' },
-      tags: [['builderVersion', '2.15.4'], ['appId', 'com.quillbrook.tidemark'], ['appVersion', '2.1.0'], ['versionCode', '2100']],
+      tags: [
+        ['builderVersion', '2.15.4'],
+        ['appId', 'com.quillbrook.tidemark'],
+        ['appVersion', '2.1.0'],
+        ['versionCode', '2100'],
+      ],
     })
     await vi.advanceTimersByTimeAsync(3000)
     expect(steps).toContain('attachRoot')
@@ -76,7 +90,9 @@ describe('startApp', () => {
     window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: error }))
     expect(crash.captured).toEqual([])
     await attached
-    await vi.waitFor(() => expect(crash.captured).toEqual([{ error, hint: undefined, mechanism: { type: 'onunhandledrejection', handled: false } }]))
+    await vi.waitFor(() =>
+      expect(crash.captured).toEqual([{ error, hint: undefined, mechanism: { type: 'onunhandledrejection', handled: false } }]),
+    )
   })
 
   test('a crash reporter that cannot start leaves the app on its launch screen and says why', async () => {

@@ -42,7 +42,12 @@ describe('startServices', () => {
   })
 
   test.each([
-    ['iOS with ad units asks the tracking question, then the ad network about consent, before the SDK start', 'ios', true, ['tracking.ask', 'consent.info', 'ads.initialize']],
+    [
+      'iOS with ad units asks the tracking question, then the ad network about consent, before the SDK start',
+      'ios',
+      true,
+      ['tracking.ask', 'consent.info', 'ads.initialize'],
+    ],
     ['iOS with every ad list empty asks nothing and starts nothing', 'ios', false, []],
     ['the web build asks no tracking question and checks no SDK level', 'other', true, ['consent.info', 'ads.initialize']],
   ] as const)('%s', async (_name, platform, withAds, expected) => {
@@ -58,7 +63,12 @@ describe('startServices', () => {
     test.each([
       ['required: the form is shown and answered first', 'required', ['consent.info', 'consent.form', 'ads.initialize'], null],
       ['not required: no form', 'notRequired', ['consent.info', 'ads.initialize'], null],
-      ['the request fails: logged, start-up goes on', 'fails', ['consent.info', 'ads.initialize'], 'Admob consent failed: Error: consent service unreachable'],
+      [
+        'the request fails: logged, start-up goes on',
+        'fails',
+        ['consent.info', 'ads.initialize'],
+        'Admob consent failed: Error: consent service unreachable',
+      ],
     ] as const)('%s', async (_name, consent, expected, logged) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {})
       const { services, steps } = fakeServices({ platform: 'android', consent })
@@ -80,7 +90,13 @@ describe('startServices', () => {
       await run
       expect(done).toBe(true)
       expect(log).toHaveBeenCalledWith(':::Admob consent timeout:::')
-      expect(steps.slice(steps.indexOf('consent.info'))).toEqual(['consent.info', 'ads.initialize', 'hub.addListener InterstitialManager', `interstitial.load ${INTERSTITIAL}`, 'hub.addListener BannerManager'])
+      expect(steps.slice(steps.indexOf('consent.info'))).toEqual([
+        'consent.info',
+        'ads.initialize',
+        'hub.addListener InterstitialManager',
+        `interstitial.load ${INTERSTITIAL}`,
+        'hub.addListener BannerManager',
+      ])
     })
 
     test('Android below SDK level 20 asks nothing about consent', async () => {

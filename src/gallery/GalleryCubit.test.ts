@@ -5,7 +5,12 @@ import { ContentSourceResponse, LocalContentSource, type ContentSource } from '.
 import { NetworkError } from '../platform/networkError'
 import { GalleryCubit, NETWORK_ERROR_MESSAGE, OTHER_ERROR_MESSAGE, type GalleryState } from './GalleryCubit'
 
-const picture = (n: number): GalleryPicture => ({ image: `downloaded_assets/g/file_${n}.jpg`, title: `tidemark_${n}`, description: '', fileName: `tidemark_${n}.jpg` })
+const picture = (n: number): GalleryPicture => ({
+  image: `downloaded_assets/g/file_${n}.jpg`,
+  title: `tidemark_${n}`,
+  description: '',
+  fileName: `tidemark_${n}.jpg`,
+})
 const pictures = [picture(1), picture(2)]
 
 /** A source whose answers the test queues: pictures, or an error to throw. */
@@ -26,7 +31,12 @@ function fakeConnectivity() {
     subscribe: (l) => (listeners.add(l), () => void listeners.delete(l)),
     lookUpHost: () => lookup(),
   }
-  return { port, listeners, notify: (k: ConnectionKind) => [...listeners].forEach((l) => l(k)), setLookup: (f: () => Promise<boolean>) => (lookup = f) }
+  return {
+    port,
+    listeners,
+    notify: (k: ConnectionKind) => [...listeners].forEach((l) => l(k)),
+    setLookup: (f: () => Promise<boolean>) => (lookup = f),
+  }
 }
 
 function record(cubit: GalleryCubit) {
@@ -46,9 +56,17 @@ describe('GalleryCubit', () => {
 
   test.each<[string, (readonly GalleryPicture[] | Error)[], GalleryState]>([
     ['pictures', [pictures], { kind: 'GalleryLoaded', pictures }],
-    ['an empty list', [[]], { kind: 'GalleryError', title: 'No pictures found', message: 'No pictures have been added yet. Please, contact the developer.' }],
+    [
+      'an empty list',
+      [[]],
+      { kind: 'GalleryError', title: 'No pictures found', message: 'No pictures have been added yet. Please, contact the developer.' },
+    ],
     ['a time-out', [new NetworkError('timeout', 't')], { kind: 'GalleryError', title: 'Network error', message: NETWORK_ERROR_MESSAGE }],
-    ['a socket failure', [new NetworkError('socket', 's')], { kind: 'GalleryError', title: 'Network error', message: NETWORK_ERROR_MESSAGE }],
+    [
+      'a socket failure',
+      [new NetworkError('socket', 's')],
+      { kind: 'GalleryError', title: 'Network error', message: NETWORK_ERROR_MESSAGE },
+    ],
     ['another failure', [new Error('disk')], { kind: 'GalleryError', title: 'Error', message: OTHER_ERROR_MESSAGE }],
   ])('load with %s: Loading, then %s', async (_name, answers, last) => {
     const cubit = new GalleryCubit(scriptedSource(...answers))
@@ -69,7 +87,11 @@ describe('GalleryCubit', () => {
 
   test('a refresh that fails keeps the pictures; a network failure starts one watch, which ends on a resolvable Wi-Fi', async () => {
     const net = fakeConnectivity()
-    const cubit = new GalleryCubit(scriptedSource(pictures, new NetworkError('socket', 'x'), new NetworkError('timeout', 'y')), net.port, 'host')
+    const cubit = new GalleryCubit(
+      scriptedSource(pictures, new NetworkError('socket', 'x'), new NetworkError('timeout', 'y')),
+      net.port,
+      'host',
+    )
     await cubit.load()
     const states = record(cubit)
     await cubit.refresh()

@@ -16,7 +16,8 @@ export type GalleryState =
   | { readonly kind: 'GalleryRefreshFailed'; readonly title: string; readonly message: string; readonly pictures: Pictures }
   | { readonly kind: 'GalleryConnectionRestored'; readonly pictures: Pictures }
 
-export const NETWORK_ERROR_MESSAGE = 'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.'
+export const NETWORK_ERROR_MESSAGE =
+  'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.'
 export const OTHER_ERROR_MESSAGE = 'There was an error while trying to display pictures.'
 
 export interface ScreenSize {
@@ -48,7 +49,12 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     const response = await this.source.fetch()
     this.pictures = response.data
     if (this.pictures.length > 0) this.emit({ kind: 'GalleryLoaded', pictures: this.pictures })
-    else this.emit({ kind: 'GalleryError', title: 'No pictures found', message: 'No pictures have been added yet. Please, contact the developer.' })
+    else
+      this.emit({
+        kind: 'GalleryError',
+        title: 'No pictures found',
+        message: 'No pictures have been added yet. Please, contact the developer.',
+      })
   }
 
   async load(_size?: ScreenSize): Promise<void> {

@@ -81,7 +81,11 @@ export default function GalleryScreen({ definition, cubit: given }: { definition
   const services = useServices()
   const config = useAppConfig()
   const size = useScreenSize()
-  const [cubit] = useState(() => given ?? new GalleryCubit(new LocalContentSource(definition.content), services.connectivity, new URL(config.service.baseUrl).hostname))
+  const [cubit] = useState(
+    () =>
+      given ??
+      new GalleryCubit(new LocalContentSource(definition.content), services.connectivity, new URL(config.service.baseUrl).hostname),
+  )
   // Before the frame is painted, so a local gallery shows its grid in the first frame, not a spinner.
   useLayoutEffect(() => {
     void cubit.load(size)
@@ -127,7 +131,8 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
       scroller.current.scrollTop = 0
       anchor.current = null
     }
-    if (state.kind === 'GalleryConnectionRestored') notices.info('Network connection restored', { label: 'REFRESH', onClick: () => void cubit.refresh() }, 20_000)
+    if (state.kind === 'GalleryConnectionRestored')
+      notices.info('Network connection restored', { label: 'REFRESH', onClick: () => void cubit.refresh() }, 20_000)
   }, [state, cubit])
 
   // Read once per frame, where the frame lays the page out anyway: reading the scroll extent in
@@ -164,13 +169,17 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
   const open = (index: number, image: HTMLImageElement | null) => {
     const pictures = statePictures(state)
     const page: PageSpec = viewerPage(definition, pictures, index)
-    services.eventHub.pushRouteFor(definition, {
-      push: (spec) => {
-        if (image) image.style.viewTransitionName = heroName(index)
-        withViewTransition(() => navigator.push(spec))
-        if (image) requestAnimationFrame(() => (image.style.viewTransitionName = ''))
+    services.eventHub.pushRouteFor(
+      definition,
+      {
+        push: (spec) => {
+          if (image) image.style.viewTransitionName = heroName(index)
+          withViewTransition(() => navigator.push(spec))
+          if (image) requestAnimationFrame(() => (image.style.viewTransitionName = ''))
+        },
       },
-    }, page)
+      page,
+    )
   }
 
   let body: React.ReactNode
@@ -203,7 +212,19 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
  * themselves; the other cells follow once those are decoded (or after a second at the latest), and
  * then the viewer's code is fetched.
  */
-function GalleryGrid({ definition, pictures, scroller, whole, onOpen }: { definition: GalleryDefinition; pictures: readonly GalleryPicture[]; scroller: RefObject<HTMLDivElement | null>; whole: boolean; onOpen: (index: number, image: HTMLImageElement | null) => void }) {
+function GalleryGrid({
+  definition,
+  pictures,
+  scroller,
+  whole,
+  onOpen,
+}: {
+  definition: GalleryDefinition
+  pictures: readonly GalleryPicture[]
+  scroller: RefObject<HTMLDivElement | null>
+  whole: boolean
+  onOpen: (index: number, image: HTMLImageElement | null) => void
+}) {
   // A grid built again (after a reload) mounts whole at once, so its place can be restored.
   const [all, setAll] = useState(whole || pictures.length <= FIRST_SCREEN_CELLS)
   useEffect(() => {
@@ -219,7 +240,9 @@ function GalleryGrid({ definition, pictures, scroller, whole, onOpen }: { defini
       startTransition(() => setAll(true))
     }
     const images = [...(scroller.current?.querySelectorAll('img') ?? [])]
-    void Promise.all(images.map((i) => (typeof i.decode === 'function' ? i.decode().catch(() => {}) : undefined))).then(() => setTimeout(mountRest, 0))
+    void Promise.all(images.map((i) => (typeof i.decode === 'function' ? i.decode().catch(() => {}) : undefined))).then(() =>
+      setTimeout(mountRest, 0),
+    )
     const timer = setTimeout(mountRest, REST_AFTER_MS)
     return () => {
       done = true

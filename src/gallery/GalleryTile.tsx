@@ -13,7 +13,17 @@ export function heroName(index: number): string {
  * One square cell: a spinner, then the thumbnail fading in; the error icon when it cannot be
  * decoded. A thumbnail that is already at hand shows in the first frame, without the fade.
  */
-export function GalleryTile({ picture, index, eager, onOpen }: { picture: GalleryPicture; index: number; eager: boolean; onOpen: (index: number, image: HTMLImageElement | null) => void }) {
+export function GalleryTile({
+  picture,
+  index,
+  eager,
+  onOpen,
+}: {
+  picture: GalleryPicture
+  index: number
+  eager: boolean
+  onOpen: (index: number, image: HTMLImageElement | null) => void
+}) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'ready' | 'failed'>('loading')
   const image = useRef<HTMLImageElement>(null)
   const warm = warmedThumbnail(picture.image)

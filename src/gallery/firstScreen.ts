@@ -16,14 +16,16 @@ let warmed = new Map<string, HTMLImageElement>()
  * the grid has them.
  */
 export function warmFirstScreen(definition: GalleryDefinition): void {
-  warmed = new Map(definition.content.pictures.slice(0, FIRST_SCREEN_CELLS).map((picture) => {
-    const image = new Image()
-    image.decoding = 'async'
-    image.sizes = CELL_SIZES
-    image.srcset = thumbnailSrcSet(picture.image)
-    image.src = thumbnailUrl(picture.image, 360)
-    return [picture.image, image]
-  }))
+  warmed = new Map(
+    definition.content.pictures.slice(0, FIRST_SCREEN_CELLS).map((picture) => {
+      const image = new Image()
+      image.decoding = 'async'
+      image.sizes = CELL_SIZES
+      image.srcset = thumbnailSrcSet(picture.image)
+      image.src = thumbnailUrl(picture.image, 360)
+      return [picture.image, image]
+    }),
+  )
   for (const image of warmed.values()) void image.decode().catch(() => {})
   const body = (definition.theme ?? baseTheme).textTheme.bodyText2
   void document.fonts?.load(`${body.fontWeight} ${body.fontSize}px ${body.fontFamily}`).catch(() => {})

@@ -47,7 +47,11 @@ describe('app bar on a screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'More options' }))
     const menu = screen.getByRole('menu')
     expect(menu.style.top).toBe('50px')
-    expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Three', 'Four'])
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((m) => m.textContent),
+    ).toEqual(['Three', 'Four'])
     await userEvent.click(within(menu).getByRole('menuitem', { name: 'Four' }))
     expect(navigator.top?.name).toBe('/about')
   })

@@ -40,7 +40,14 @@ function OverflowMenu({ actions, run }: { actions: readonly AppBarAction[]; run:
   }, [open])
   return (
     <div className="overflow" ref={menu}>
-      <button type="button" className="icon-button" aria-label="More options" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(!open)}>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="More options"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+      >
         <Icon name="moreVert" />
       </button>
       {open && (
@@ -85,7 +92,11 @@ export function ActivityAppBar({ definition, hasDrawer, onOpenDrawer, searchBar,
   }
   const elevation = appBarElevation(theme.appBar.background)
   return (
-    <header className="app-bar" style={{ boxShadow: elevation ? '0 2px 4px -1px rgb(0 0 0 / 0.2), 0 4px 5px rgb(0 0 0 / 0.14)' : 'none' }} data-elevation={elevation}>
+    <header
+      className="app-bar"
+      style={{ boxShadow: elevation ? '0 2px 4px -1px rgb(0 0 0 / 0.2), 0 4px 5px rgb(0 0 0 / 0.14)' : 'none' }}
+      data-elevation={elevation}
+    >
       <div className="toolbar" style={{ height: TOOLBAR_HEIGHT }}>
         {leading === 'menu' && (
           <button type="button" className="icon-button" aria-label="Open navigation menu" onClick={onOpenDrawer}>

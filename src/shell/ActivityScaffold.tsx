@@ -40,10 +40,13 @@ export function ActivityScaffold({ definition, children, appBar = true, bodyClas
     const index = new ActivitySearchIndex(() => config.activities)
     return { search: new SearchModel(index), searchBar: new SearchBarModel() }
   })
-  useEffect(() => () => {
-    models.search.close()
-    models.searchBar.close()
-  }, [models])
+  useEffect(
+    () => () => {
+      models.search.close()
+      models.searchBar.close()
+    },
+    [models],
+  )
   const search = useHolderState(models.search)
   const bar = useHolderState(models.searchBar)
   const hasDrawer = definition.navigationStyle === 'drawer'
@@ -59,14 +62,26 @@ export function ActivityScaffold({ definition, children, appBar = true, bodyClas
     <ThemeScope theme={theme} className={hasDrawer ? 'activity-screen activity-screen--drawer' : 'activity-screen'} ref={screen}>
       <div className="scaffold-body">
         {appBar && (
-          <ActivityAppBar definition={definition} hasDrawer={hasDrawer} onOpenDrawer={() => setDrawerOpen(true)} searchBar={models.searchBar} onSearch={onSearch} />
+          <ActivityAppBar
+            definition={definition}
+            hasDrawer={hasDrawer}
+            onOpenDrawer={() => setDrawerOpen(true)}
+            searchBar={models.searchBar}
+            onSearch={onSearch}
+          />
         )}
         <div className="cross-fade">
-          <div className={`cross-fade-child ${bodyClassName ?? 'screen-body'}${showResults ? ' cross-fade-child--hidden' : ''}`} inert={showResults}>
+          <div
+            className={`cross-fade-child ${bodyClassName ?? 'screen-body'}${showResults ? ' cross-fade-child--hidden' : ''}`}
+            inert={showResults}
+          >
             {children}
           </div>
           {appBar && (
-            <div className={`cross-fade-child cross-fade-child--over${showResults ? '' : ' cross-fade-child--hidden'}`} inert={!showResults}>
+            <div
+              className={`cross-fade-child cross-fade-child--over${showResults ? '' : ' cross-fade-child--hidden'}`}
+              inert={!showResults}
+            >
               <SearchResultsPanel model={models.search} />
             </div>
           )}

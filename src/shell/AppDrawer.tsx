@@ -78,7 +78,13 @@ export function AppDrawer({ drawer, theme, open, onOpen, onClose, onOpenEntry, e
   }, [dragging])
   const style = { background: cssColor(look.background), ...(dragging && { '--drawer-dragged': dragged }) } as CSSProperties
   return (
-    <ModalDialog open={open || dragging} onDismiss={dismiss} className={dragging ? 'drawer drawer--dragging' : 'drawer'} label="Navigation menu" style={style}>
+    <ModalDialog
+      open={open || dragging}
+      onDismiss={dismiss}
+      className={dragging ? 'drawer drawer--dragging' : 'drawer'}
+      label="Navigation menu"
+      style={style}
+    >
       <div className="drawer-sheet" ref={sheet}>
         <div className="drawer-header" style={{ background: cssColor(look.headerBackground) }}>
           <span style={css(look.headerTitle)}>{drawer.headerTitle}</span>

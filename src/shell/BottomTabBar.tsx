@@ -5,7 +5,13 @@ export function BottomTabBar({ tabs, route, onSelect }: { tabs: readonly BottomT
   return (
     <nav className="bottom-tab-bar" aria-label={tabs.length ? 'Sections' : undefined} aria-hidden={tabs.length === 0 || undefined}>
       {tabs.map((tab) => (
-        <button key={tab.route} type="button" className="bottom-tab" aria-current={tab.route === route ? 'page' : undefined} onClick={() => onSelect(tab)}>
+        <button
+          key={tab.route}
+          type="button"
+          className="bottom-tab"
+          aria-current={tab.route === route ? 'page' : undefined}
+          onClick={() => onSelect(tab)}
+        >
           {tab.label}
         </button>
       ))}

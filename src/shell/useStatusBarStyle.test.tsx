@@ -16,7 +16,10 @@ describe('status bar', () => {
   test('follows the app bar of the page on top, also when going back', async () => {
     const { services, statusBarStyles } = fakeServices()
     const page = (name: string, brightness: Brightness): PageSpec => ({ name, url: name, build: () => <Screen brightness={brightness} /> })
-    const routes = new Map([['/light', page('/light', 'light')], ['/dark', page('/dark', 'dark')]])
+    const routes = new Map([
+      ['/light', page('/light', 'light')],
+      ['/dark', page('/dark', 'dark')],
+    ])
     window.history.replaceState(null, '', '/light')
     const navigator = new Navigator({ routes, homeRoute: '/light', observers: [] })
     navigator.start()

@@ -20,7 +20,10 @@ describe('startAnalytics', () => {
       { call: 'setDataSaleOptOut', args: [true] },
       { call: 'setUserId', args: ['1234567'] },
       { call: 'setVersionName', args: ['2.15.4'] },
-      { call: 'logEvent', args: ['v3-app-launch', { builderVersion: '2.15.4', packageName: 'com.quillbrook.tidemark', projectId: '1234567' }] },
+      {
+        call: 'logEvent',
+        args: ['v3-app-launch', { builderVersion: '2.15.4', packageName: 'com.quillbrook.tidemark', projectId: '1234567' }],
+      },
     ])
   })
 

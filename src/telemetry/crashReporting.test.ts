@@ -36,7 +36,12 @@ describe('crash options', () => {
 
   test('carries DSN, release, hook and a 0.1 sample rate; an empty DSN is refused', () => {
     const config = makeConfig()
-    expect(crashOptions(config)).toMatchObject({ dsn: config.crashReport.dsn, release: 'com.quillbrook.tidemark+2.1.0+2100@2.15.4', sampleRate: 0.1, beforeSend })
+    expect(crashOptions(config)).toMatchObject({
+      dsn: config.crashReport.dsn,
+      release: 'com.quillbrook.tidemark+2.1.0+2100@2.15.4',
+      sampleRate: 0.1,
+      beforeSend,
+    })
     expect(() => crashOptions({ ...config, crashReport: { ...config.crashReport, dsn: '' } })).toThrow('DSN is required.')
   })
 })

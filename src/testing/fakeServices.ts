@@ -11,7 +11,9 @@ import { buildAppConfig, type AppConfig } from '../kernel/config/AppConfig'
 import { createServices, type AppServices } from '../app/services'
 import type { DeploymentSettings } from '../kernel/config/settings'
 
-export function makeConfig(change: (s: { -readonly [K in keyof DeploymentSettings]: DeploymentSettings[K] }) => void = () => {}): AppConfig {
+export function makeConfig(
+  change: (s: { -readonly [K in keyof DeploymentSettings]: DeploymentSettings[K] }) => void = () => {},
+): AppConfig {
   const settings = structuredClone(example) as DeploymentSettings
   change(settings)
   return buildAppConfig(settings)

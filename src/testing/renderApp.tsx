@@ -12,14 +12,22 @@ import { fakeServices, makeConfig } from './fakeServices'
  * Renders `screen` as the top page of a real navigator (history included), over a home page, with
  * the configuration and fake services provided.
  */
-export function renderScreen(screen: () => ReactNode, options: { config?: AppConfig; services?: AppServices; withPageBelow?: boolean } = {}) {
+export function renderScreen(
+  screen: () => ReactNode,
+  options: { config?: AppConfig; services?: AppServices; withPageBelow?: boolean } = {},
+) {
   const config = options.config ?? makeConfig()
   const fake = options.services ? null : fakeServices()
   const services = options.services ?? fake!.services
   window.history.replaceState(null, '', '/')
   const home: PageSpec = { name: '/home', url: '/home', build: () => <p>home page</p> }
   const routes = new Map<string, PageSpec>([['/home', home]])
-  for (const a of config.activities) routes.set(a.definition.route, { name: a.definition.route, url: a.definition.route, build: () => <p>{`page ${a.definition.title}`}</p> })
+  for (const a of config.activities)
+    routes.set(a.definition.route, {
+      name: a.definition.route,
+      url: a.definition.route,
+      build: () => <p>{`page ${a.definition.title}`}</p>,
+    })
   const navigator = new Navigator({ routes, homeRoute: '/home', observers: [] })
   navigator.start()
   // A navigator left listening would answer the next test's history steps.

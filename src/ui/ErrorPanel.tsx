@@ -1,8 +1,22 @@
 /** An alert-style panel drawn in place (not a dialog): a heading, the message, one "Try again". */
-export function ErrorPanel({ id, title, message, onRetry, className = 'error-panel' }: { id: string; title: string; message: string; onRetry: () => void; className?: string }) {
+export function ErrorPanel({
+  id,
+  title,
+  message,
+  onRetry,
+  className = 'error-panel',
+}: {
+  id: string
+  title: string
+  message: string
+  onRetry: () => void
+  className?: string
+}) {
   return (
     <section className={className} role="alert" aria-labelledby={id}>
-      <h2 id={id} className="dialog-title">{title}</h2>
+      <h2 id={id} className="dialog-title">
+        {title}
+      </h2>
       <p className="dialog-message">{message}</p>
       <div className="dialog-actions">
         <button type="button" className="text-button" onClick={onRetry}>

@@ -21,7 +21,18 @@ export interface ModalDialogProps {
  * open it is the topmost back layer, so back dismisses it too (or, when it cannot be dismissed,
  * does nothing); taps in its first moments are ignored.
  */
-export function ModalDialog({ open, onDismiss, onShown, className = 'dialog', style, label, labelledBy, describedBy, dir, children }: ModalDialogProps) {
+export function ModalDialog({
+  open,
+  onDismiss,
+  onShown,
+  className = 'dialog',
+  style,
+  label,
+  labelledBy,
+  describedBy,
+  dir,
+  children,
+}: ModalDialogProps) {
   const ref = useRef<HTMLDialogElement>(null)
   const wanted = useRef(open)
   const dismiss = useRef(onDismiss)

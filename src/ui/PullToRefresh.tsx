@@ -7,7 +7,15 @@ const TRIGGER = 40
  * Pulling down past the top edge refreshes; the indicator spins until `onRefresh` completes.
  * Only a pull that starts at the very top counts.
  */
-export function PullToRefresh({ scrollRef, onRefresh, children }: { scrollRef: RefObject<HTMLElement | null>; onRefresh: () => Promise<void>; children: ReactNode }) {
+export function PullToRefresh({
+  scrollRef,
+  onRefresh,
+  children,
+}: {
+  scrollRef: RefObject<HTMLElement | null>
+  onRefresh: () => Promise<void>
+  children: ReactNode
+}) {
   const [pull, setPull] = useState(0)
   const [busy, setBusy] = useState(false)
   const start = useRef<number | null>(null)
@@ -31,8 +39,18 @@ export function PullToRefresh({ scrollRef, onRefresh, children }: { scrollRef: R
   }
   const shown = busy ? TRIGGER : pull
   return (
-    <div className="pull-to-refresh" onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
-      <div className="pull-indicator" style={{ transform: `translate(-50%, ${shown - 48}px)`, opacity: shown > 0 ? 1 : 0 }} aria-hidden={!busy}>
+    <div
+      className="pull-to-refresh"
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      <div
+        className="pull-indicator"
+        style={{ transform: `translate(-50%, ${shown - 48}px)`, opacity: shown > 0 ? 1 : 0 }}
+        aria-hidden={!busy}
+      >
         <CircularProgress strokeWidth={2.5} size={32} label="Refreshing" />
       </div>
       {children}

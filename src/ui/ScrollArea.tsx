@@ -1,7 +1,12 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 
 /** The thumb's length and offset for a track as long as the visible part; null when nothing scrolls. */
-export function thumbGeometry(scrollTop: number, scrollHeight: number, clientHeight: number, minThumb = 24): { length: number; offset: number } | null {
+export function thumbGeometry(
+  scrollTop: number,
+  scrollHeight: number,
+  clientHeight: number,
+  minThumb = 24,
+): { length: number; offset: number } | null {
   const range = scrollHeight - clientHeight
   if (range < 1 || clientHeight <= 0) return null
   const length = Math.min(clientHeight, Math.max(minThumb, (clientHeight * clientHeight) / scrollHeight))

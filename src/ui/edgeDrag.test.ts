@@ -28,7 +28,17 @@ describe('edge drag', () => {
     ['a steady inward move, lifted at once', moving, 130, 1250],
     ['the same move, lifted after resting 41 ms', moving, 169, 0],
     ['an outward move', moving.map((s) => ({ t: s.t, d: 300 - s.d })), 130, -1250],
-    ['a slower end counts, not the fast start', [{ t: 0, d: 0 }, { t: 10, d: 200 }, { t: 150, d: 220 }, { t: 250, d: 240 }], 250, 200],
+    [
+      'a slower end counts, not the fast start',
+      [
+        { t: 0, d: 0 },
+        { t: 10, d: 200 },
+        { t: 150, d: 220 },
+        { t: 250, d: 240 },
+      ],
+      250,
+      200,
+    ],
     ['a single move', [{ t: 0, d: 40 }], 5, 0],
     ['no move at all', [], 5, 0],
   ])('release speed of %s', (_name, samples, releasedAt, velocity) => {

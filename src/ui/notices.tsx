@@ -34,7 +34,13 @@ export function NoticeHost() {
   if (!mounted) return null
   return (
     <Suspense fallback={null}>
-      <Toaster position="bottom-center" offset={16} swipeDirections={['bottom']} visibleToasts={1} toastOptions={{ unstyled: true, classNames: { toast: 'notice', actionButton: 'notice-action', title: 'notice-text' } }} />
+      <Toaster
+        position="bottom-center"
+        offset={16}
+        swipeDirections={['bottom']}
+        visibleToasts={1}
+        toastOptions={{ unstyled: true, classNames: { toast: 'notice', actionButton: 'notice-action', title: 'notice-text' } }}
+      />
     </Suspense>
   )
 }
@@ -59,6 +65,8 @@ export const notices = {
     void toast().then((t) => t(message, { duration: 4000, className: 'notice notice--error' }))
   },
   info(message: string, action: { label: string; onClick: () => void }, durationMs: number): void {
-    void toast().then((t) => t(message, { duration: durationMs, className: 'notice notice--info', action: { label: action.label, onClick: action.onClick } }))
+    void toast().then((t) =>
+      t(message, { duration: durationMs, className: 'notice notice--info', action: { label: action.label, onClick: action.onClick } }),
+    )
   },
 }

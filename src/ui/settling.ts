@@ -21,7 +21,10 @@ export function useSettling(shown: boolean, element?: RefObject<Element | null>,
     setSettling(true)
     let live = true
     const animations = element?.current?.getAnimations?.() ?? []
-    const settled = Promise.all([new Promise((resolve) => setTimeout(resolve, SETTLE_MS)), ...animations.map((a) => a.finished.catch(() => undefined))])
+    const settled = Promise.all([
+      new Promise((resolve) => setTimeout(resolve, SETTLE_MS)),
+      ...animations.map((a) => a.finished.catch(() => undefined)),
+    ])
     void settled.then(() => live && setSettling(false))
     return () => {
       live = false

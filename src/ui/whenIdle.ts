@@ -2,7 +2,10 @@
  * Runs `work` once the main thread is idle (at the latest after `timeoutMs`), where the browser
  * reports idle time; elsewhere (Safari) after `fallbackMs`. Returns a cancel function.
  */
-export function whenIdle(work: () => void, { timeoutMs = 1000, fallbackMs = 200 }: { timeoutMs?: number; fallbackMs?: number } = {}): () => void {
+export function whenIdle(
+  work: () => void,
+  { timeoutMs = 1000, fallbackMs = 200 }: { timeoutMs?: number; fallbackMs?: number } = {},
+): () => void {
   if (typeof window.requestIdleCallback === 'function') {
     const id = window.requestIdleCallback(work, { timeout: timeoutMs })
     return () => window.cancelIdleCallback(id)

@@ -84,22 +84,34 @@ describe('builder service and ads', () => {
     }
     const steps: [string, () => Promise<void>][] = [
       ['dashboard', async () => {}],
-      ['gallery', async () => {
-        await galleryTile(page).click()
-        await expectRoute(page, GALLERY)
-      }],
-      ['viewer', async () => {
-        await topPage(page).locator('.gallery-tile').first().click()
-        await topPage(page).locator('.viewer-app-bar h1').waitFor()
-      }],
-      ['back to the gallery', async () => {
-        await page.goBack()
-        await expectRoute(page, GALLERY)
-      }],
-      ['back to the dashboard', async () => {
-        await page.goBack()
-        await expectRoute(page, DASHBOARD)
-      }],
+      [
+        'gallery',
+        async () => {
+          await galleryTile(page).click()
+          await expectRoute(page, GALLERY)
+        },
+      ],
+      [
+        'viewer',
+        async () => {
+          await topPage(page).locator('.gallery-tile').first().click()
+          await topPage(page).locator('.viewer-app-bar h1').waitFor()
+        },
+      ],
+      [
+        'back to the gallery',
+        async () => {
+          await page.goBack()
+          await expectRoute(page, GALLERY)
+        },
+      ],
+      [
+        'back to the dashboard',
+        async () => {
+          await page.goBack()
+          await expectRoute(page, DASHBOARD)
+        },
+      ],
     ]
     for (const [i, [name, step]] of steps.entries()) {
       await step()

@@ -131,7 +131,11 @@ describe('an interstitial holds navigation', () => {
     expect(await interstitial().isVisible()).toBe(true)
     await interstitial().getByRole('button', { name: 'Close ad' }).click()
     await expect.poll(() => new URL(page.url()).pathname).toBe(`${GALLERY}/view/2`)
-    expect(await page.locator('.page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual([DASHBOARD, GALLERY, `${GALLERY}/view/2`])
+    expect(await page.locator('.page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual([
+      DASHBOARD,
+      GALLERY,
+      `${GALLERY}/view/2`,
+    ])
     // History is in step with the stack: back twice reaches the dashboard.
     await page.goBack()
     await expectRoute(page, GALLERY)
@@ -186,7 +190,10 @@ describe('forward and taps', () => {
         if (!button) return
         observer.disconnect()
         const r = button.getBoundingClientRect()
-        void (window as unknown as { dialogOpened: (box: { x: number; y: number }) => Promise<void> }).dialogOpened({ x: r.x + r.width / 2, y: r.y + r.height / 2 })
+        void (window as unknown as { dialogOpened: (box: { x: number; y: number }) => Promise<void> }).dialogOpened({
+          x: r.x + r.width / 2,
+          y: r.y + r.height / 2,
+        })
       })
       observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['open'] })
     })

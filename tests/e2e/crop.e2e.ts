@@ -36,10 +36,12 @@ type Box = { x: number; y: number; width: number; height: number }
 
 /** The frame on screen, its one handle, and the area the picture is cropped in. */
 function cropBoxes(): Promise<{ frame: Box; handle: Box; area: Box }> {
-  return topPage(page).locator('.crop-screen').evaluate((screen) => {
-    const box = (selector: string) => screen.querySelector(selector)!.getBoundingClientRect().toJSON() as Box
-    return { frame: box('.ReactCrop__crop-selection'), handle: box('.ReactCrop__drag-handle.ord-se'), area: box('.crop-area') }
-  })
+  return topPage(page)
+    .locator('.crop-screen')
+    .evaluate((screen) => {
+      const box = (selector: string) => screen.querySelector(selector)!.getBoundingClientRect().toJSON() as Box
+      return { frame: box('.ReactCrop__crop-selection'), handle: box('.ReactCrop__drag-handle.ord-se'), area: box('.crop-area') }
+    })
 }
 
 function expectHandleOnCorner({ frame, handle, area }: { frame: Box; handle: Box; area: Box }): void {
@@ -62,12 +64,17 @@ function pngSize(download: Download): Promise<{ width: number; height: number }>
 }
 
 describe('crop screen', () => {
-  test('the one handle sits centred on the full frame\'s bottom-right corner, whole, its arrows in the theme\'s on-secondary colour', async () => {
+  test("the one handle sits centred on the full frame's bottom-right corner, whole, its arrows in the theme's on-secondary colour", async () => {
     await openCropScreen()
     expectHandleOnCorner(await cropBoxes())
     // The theme's colour reaches the arrows: given another one, the handle shows it.
-    await topPage(page).locator('.crop-screen').evaluate((el) => (el as HTMLElement).style.setProperty('--on-secondary', 'rgb(255, 0, 0)'))
-    const { data } = await sharp(await topPage(page).locator('.ReactCrop__drag-handle.ord-se').screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+    await topPage(page)
+      .locator('.crop-screen')
+      .evaluate((el) => (el as HTMLElement).style.setProperty('--on-secondary', 'rgb(255, 0, 0)'))
+    const { data } = await sharp(await topPage(page).locator('.ReactCrop__drag-handle.ord-se').screenshot())
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true })
     let red = 0
     for (let i = 0; i < data.length; i += 3) if (data[i]! > 200 && data[i + 1]! < 60 && data[i + 2]! < 60) red++
     // The slim 10x20 glyph covers about a ninth of the 26x26 circle's box.
@@ -80,10 +87,12 @@ describe('crop screen', () => {
     expect(portrait.width / portrait.height).toBeCloseTo(412 / 915, 2)
     await page.setViewportSize({ width: 915, height: 412 })
     // The frame on screen takes the turned screen's shape.
-    await expect.poll(async () => {
-      const { frame } = await cropBoxes()
-      return Math.abs(frame.width / frame.height - 915 / 412) < 0.05
-    }).toBe(true)
+    await expect
+      .poll(async () => {
+        const { frame } = await cropBoxes()
+        return Math.abs(frame.width / frame.height - 915 / 412) < 0.05
+      })
+      .toBe(true)
     expectHandleOnCorner(await cropBoxes())
     const download = page.waitForEvent('download')
     await cropAndApply('Home screen')

@@ -12,7 +12,9 @@ const { context, page } = usePhone({
   prepare: async (context) => void (await builderPeer(context)),
 })
 
-const order = [...Array.from({ length: 11 }, (_, i) => 11 - i), ...Array.from({ length: 49 }, (_, i) => 60 - i)].map((n) => `tidemark_${String(n).padStart(2, '0')}`)
+const order = [...Array.from({ length: 11 }, (_, i) => 11 - i), ...Array.from({ length: 49 }, (_, i) => 60 - i)].map(
+  (n) => `tidemark_${String(n).padStart(2, '0')}`,
+)
 const viewerTitle = () => topPage(page).locator('.viewer-app-bar h1')
 
 async function openGallery(): Promise<void> {
@@ -55,15 +57,27 @@ describe('gallery', () => {
 
   test('after the home screen was idle, the first screen of thumbnails is in the first frame after the tap, each fetched once', async () => {
     await openApp(page)
-    const thumbs = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /photogallery_.*-360\.webp$/.test(n)))
+    const thumbs = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((n) => /photogallery_.*-360\.webp$/.test(n)),
+      )
     await expect.poll(async () => (await thumbs()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(21)
-    const firstFrame = await page.evaluate(() => new Promise<{ cells: number; ready: number }>((resolve) => {
-      ;(document.querySelector('.page:not(.page--covered) .tile-tap') as HTMLElement).click()
-      requestAnimationFrame(() => {
-        const images = [...document.querySelectorAll<HTMLImageElement>('.page:not(.page--covered) .gallery-image')]
-        resolve({ cells: images.length, ready: images.filter((i) => i.complete && i.naturalWidth > 0 && i.classList.contains('gallery-image--in')).length })
-      })
-    }))
+    const firstFrame = await page.evaluate(
+      () =>
+        new Promise<{ cells: number; ready: number }>((resolve) => {
+          ;(document.querySelector('.page:not(.page--covered) .tile-tap') as HTMLElement).click()
+          requestAnimationFrame(() => {
+            const images = [...document.querySelectorAll<HTMLImageElement>('.page:not(.page--covered) .gallery-image')]
+            resolve({
+              cells: images.length,
+              ready: images.filter((i) => i.complete && i.naturalWidth > 0 && i.classList.contains('gallery-image--in')).length,
+            })
+          })
+        }),
+    )
     expect(firstFrame).toEqual({ cells: 21, ready: 21 })
     await expect.poll(() => topPage(page).locator('.gallery-tile').count()).toBe(60)
     await page.waitForTimeout(300)
@@ -120,8 +134,18 @@ describe('gallery', () => {
     const near = (p: number[], q: number[]) => p.every((v, i) => Math.abs(v - q[i]!) <= 24)
     // Points of the 24-unit glyph: the filled disc around the mark, the mark's bar and dot cut out of
     // it, and the corner outside the circle.
-    const disc = [[7, 12], [17, 12], [12, 4], [12, 20], [8.5, 7.5]]
-    const holes = [[12, 10], [12, 16], [2, 2]]
+    const disc = [
+      [7, 12],
+      [17, 12],
+      [12, 4],
+      [12, 20],
+      [8.5, 7.5],
+    ]
+    const holes = [
+      [12, 10],
+      [12, 16],
+      [2, 2],
+    ]
     expect(disc.map(([x, y]) => near(pixel(x! / 24, y! / 24), colour))).toEqual(disc.map(() => true))
     expect(holes.map(([x, y]) => near(pixel(x! / 24, y! / 24), colour))).toEqual(holes.map(() => false))
   })
@@ -137,10 +161,12 @@ describe('gallery', () => {
 
 /** The index of the cell that holds the grid's top edge: the first picture a person sees. */
 function firstVisibleCell(): Promise<number> {
-  return topPage(page).locator('.gallery-scroll').evaluate((grid) => {
-    const top = grid.getBoundingClientRect().top
-    return [...grid.querySelectorAll('.gallery-tile')].findIndex((t) => t.getBoundingClientRect().bottom > top + 1)
-  })
+  return topPage(page)
+    .locator('.gallery-scroll')
+    .evaluate((grid) => {
+      const top = grid.getBoundingClientRect().top
+      return [...grid.querySelectorAll('.gallery-tile')].findIndex((t) => t.getBoundingClientRect().bottom > top + 1)
+    })
 }
 
 /** The pixels of an element's screenshot, as RGB at (x, y) given as fractions of its size. */
@@ -201,7 +227,7 @@ describe('viewer', () => {
     expect(Math.abs(height - Math.round(1080 / (412 / 915)))).toBeLessThanOrEqual(2)
   })
 
-  test('the crop screen\'s close button returns to the same picture with no notice', async () => {
+  test("the crop screen's close button returns to the same picture with no notice", async () => {
     await openViewer(3)
     await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
     await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor()

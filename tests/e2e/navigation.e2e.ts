@@ -16,12 +16,18 @@ describe('routes and the navigator', () => {
     await page.goBack()
     await expectRoute(page, DASHBOARD)
     // Scroll, go forward into the gallery and back with the app's own back control.
-    await topPage(page).locator('.screen-body').evaluate((el) => el.scrollTo(0, 1500))
+    await topPage(page)
+      .locator('.screen-body')
+      .evaluate((el) => el.scrollTo(0, 1500))
     await page.goForward()
     await expectRoute(page, GALLERY)
     await topPage(page).getByRole('button', { name: 'Back' }).click()
     await expectRoute(page, DASHBOARD)
-    expect(await topPage(page).locator('.screen-body').evaluate((el) => el.scrollTop)).toBe(1500)
+    expect(
+      await topPage(page)
+        .locator('.screen-body')
+        .evaluate((el) => el.scrollTop),
+    ).toBe(1500)
   })
 
   test.each([

@@ -7,7 +7,9 @@ const T0 = Date.UTC(2026, 5, 1, 8, 0, 0)
 
 const { context, page } = usePhone({
   prepare: async (context, page) => {
-    await context.route('https://play.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }))
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }),
+    )
     await page.clock.install({ time: T0 })
   },
 })
@@ -31,7 +33,9 @@ describe('rate prompt', () => {
     expect(await dialog().isVisible()).toBe(false)
     await runAt(T0 + 3 * DAY + 60_000)
     await dialog().waitFor()
-    expect(await dialog().textContent()).toContain("If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thank you for your support!")
+    expect(await dialog().textContent()).toContain(
+      "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thank you for your support!",
+    )
     expect(await dialog().getByRole('button').allTextContents()).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS'])
     await dialog().getByRole('button', { name: 'MAYBE LATER' }).click()
     expect(await dialog().isVisible()).toBe(false)

@@ -7,7 +7,9 @@ import { GALLERY, expectRoute, galleryTile, openApp, topPage } from './support/a
 const { context, page } = usePhone({
   prepare: async (context) => {
     await builderPeer(context)
-    await context.route('https://play.google.com/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }))
+    await context.route('https://play.google.com/**', (r) =>
+      r.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }),
+    )
   },
 })
 
@@ -16,15 +18,25 @@ describe('dashboard', () => {
     await openApp(page)
     const body = topPage(page).locator('.screen-body')
     expect(await body.evaluate((el) => el.scrollHeight)).toBe(63 * 412)
-    const first = await topPage(page).locator('.tile-cell').evaluateAll((cells) => cells.slice(0, 2).map((c) => c.getBoundingClientRect().toJSON() as DOMRect))
-    expect(first.map((b) => [b.width, b.height])).toEqual([[412, 412], [412, 412]])
+    const first = await topPage(page)
+      .locator('.tile-cell')
+      .evaluateAll((cells) => cells.slice(0, 2).map((c) => c.getBoundingClientRect().toJSON() as DOMRect))
+    expect(first.map((b) => [b.width, b.height])).toEqual([
+      [412, 412],
+      [412, 412],
+    ])
     expect(first[1]!.y).toBe(first[0]!.y + 412)
     // Rows below the first screen follow once the app is idle: walk the whole grid and read every title once.
     const titles = new Map<number, string>()
     for (let y = 0; y <= 63 * 412; y += 412) {
       await body.evaluate((el, top) => el.scrollTo(0, top), y)
       await page.waitForTimeout(30)
-      for (const [pos, title] of await topPage(page).locator('.tile-cell').evaluateAll((cells) => cells.map((c) => [Number(c.getAttribute('aria-posinset')), c.querySelector('.tile-title')?.textContent ?? ''] as const))) titles.set(pos, title)
+      for (const [pos, title] of await topPage(page)
+        .locator('.tile-cell')
+        .evaluateAll((cells) =>
+          cells.map((c) => [Number(c.getAttribute('aria-posinset')), c.querySelector('.tile-title')?.textContent ?? ''] as const),
+        ))
+        titles.set(pos, title)
     }
     const ordered = [...titles.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t)
     expect(ordered).toHaveLength(63)
@@ -37,7 +49,9 @@ describe('dashboard', () => {
     await openApp(page)
     const first = topPage(page).locator('.tile-image').first()
     // 412 CSS pixels at 2.625 device pixels each: the 1080 thumbnail, shown at its density.
-    await expect.poll(() => first.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).currentSrc)).toMatch(/\/thumbs\/.*-1080\.webp$/)
+    await expect
+      .poll(() => first.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).currentSrc))
+      .toMatch(/\/thumbs\/.*-1080\.webp$/)
     const requested = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
     expect(requested.filter((u) => u.endsWith('.jpg'))).toEqual([])
   })
@@ -53,7 +67,7 @@ describe('dashboard', () => {
 })
 
 describe('app bar', () => {
-  test.each([GALLERY, '/about'])('on %s the back arrow is drawn at the theme\'s icon size, 34', async (route) => {
+  test.each([GALLERY, '/about'])("on %s the back arrow is drawn at the theme's icon size, 34", async (route) => {
     await openApp(page, route)
     const arrow = topPage(page).getByRole('button', { name: 'Back' }).locator('svg')
     await arrow.waitFor()
@@ -83,11 +97,20 @@ describe('About', () => {
     await page.setViewportSize({ width: 412, height: 330 })
     await openApp(page, '/about')
     const area = topPage(page).locator('.scroll-area')
-    const bar = () => area.evaluate((el) => {
-      const viewport = el.querySelector('.scroll-area-viewport')!.getBoundingClientRect()
-      const thumb = el.querySelector('.scroll-bar-thumb')?.getBoundingClientRect()
-      return thumb ? { top: thumb.top - viewport.top, bottom: viewport.bottom - thumb.bottom, right: viewport.right - thumb.right, height: thumb.height, opacity: Number(getComputedStyle(el.querySelector('.scroll-bar-thumb')!).opacity) } : null
-    })
+    const bar = () =>
+      area.evaluate((el) => {
+        const viewport = el.querySelector('.scroll-area-viewport')!.getBoundingClientRect()
+        const thumb = el.querySelector('.scroll-bar-thumb')?.getBoundingClientRect()
+        return thumb
+          ? {
+              top: thumb.top - viewport.top,
+              bottom: viewport.bottom - thumb.bottom,
+              right: viewport.right - thumb.right,
+              height: thumb.height,
+              opacity: Number(getComputedStyle(el.querySelector('.scroll-bar-thumb')!).opacity),
+            }
+          : null
+      })
     await expect.poll(bar).not.toBeNull()
     const atTop = (await bar())!
     expect(atTop.top).toBeCloseTo(0, 0)

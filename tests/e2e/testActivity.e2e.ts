@@ -66,15 +66,27 @@ describe('the drawer of an activity that asks for it', () => {
     await touch.down(start)
     await touch.move([start], [{ x: 120, y: 460 }])
     // Its trailing side is where the finger is.
-    await expect.poll(async () => { const b = await drawerBox(); return b && Math.round(b.x + b.width) }).toBe(120)
+    await expect
+      .poll(async () => {
+        const b = await drawerBox()
+        return b && Math.round(b.x + b.width)
+      })
+      .toBe(120)
     await touch.move([{ x: 120, y: 460 }], [{ x: 200, y: 460 }])
-    await expect.poll(async () => { const b = await drawerBox(); return b && Math.round(b.x + b.width) }).toBe(200)
+    await expect
+      .poll(async () => {
+        const b = await drawerBox()
+        return b && Math.round(b.x + b.width)
+      })
+      .toBe(200)
     await page.waitForTimeout(150)
     await touch.up()
     await touch.close()
     await expectDrawerOpen()
     // No entry is ringed as if chosen by keyboard.
-    expect(await drawer().evaluate((d) => [...d.querySelectorAll('*')].filter((e) => getComputedStyle(e).outlineStyle !== 'none').length)).toBe(0)
+    expect(
+      await drawer().evaluate((d) => [...d.querySelectorAll('*')].filter((e) => getComputedStyle(e).outlineStyle !== 'none').length),
+    ).toBe(0)
     // The drag opened the drawer and nothing else: no picture under the finger.
     await expectRoute(page, TEST_ACTIVITY_ROUTE)
   })

@@ -43,7 +43,10 @@ beforeAll(async () => {
   cpSync(join(root, 'public'), publicDir, { recursive: true })
   cpSync(join(publicDir, squarePicture), join(publicDir, replacedPicture))
   const settingsFile = join(work, 'settings.json')
-  writeFileSync(settingsFile, JSON.stringify({ ...settings, linkCards: [{ ...settings.linkCards[0], name: RENAMED }, ...settings.linkCards.slice(1)] }))
+  writeFileSync(
+    settingsFile,
+    JSON.stringify({ ...settings, linkCards: [{ ...settings.linkCards[0], name: RENAMED }, ...settings.linkCards.slice(1)] }),
+  )
   // The test runner's NODE_ENV would make a development build.
   const before = { TIDEMARK_SETTINGS: process.env.TIDEMARK_SETTINGS, NODE_ENV: process.env.NODE_ENV }
   Object.assign(process.env, { TIDEMARK_SETTINGS: settingsFile, NODE_ENV: 'production' })
@@ -72,7 +75,8 @@ function deploySecondBuild(): void {
 }
 
 /** The build the page runs, by its entry script. */
-const runningEntry = (p: Page) => p.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src') ?? '')
+const runningEntry = (p: Page) =>
+  p.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src') ?? '')
 
 /** Everything the page or its module loader reports as failed. */
 function failures(p: Page): string[] {
@@ -89,7 +93,10 @@ async function open(p: Page, path: string): Promise<void> {
   await p.waitForSelector('#launch-screen', { state: 'detached' })
 }
 
-const shownPictureHeight = (p: Page) => topPage(p).locator('.swiper-slide-active img').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalHeight)
+const shownPictureHeight = (p: Page) =>
+  topPage(p)
+    .locator('.swiper-slide-active img')
+    .evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalHeight)
 
 describe('a new build deployed while the app is open', () => {
   test('pages opened before and after the worker move onto it with no failed load; a crop in progress finishes first', async () => {
@@ -159,11 +166,22 @@ describe('a new build deployed while the app is open', () => {
     expect(await runningEntry(p2)).toBe(firstEntry)
     // Back on the plain viewer, the page moves onto the new build, on the same picture.
     await expect.poll(() => runningEntry(p2).catch(() => ''), { timeout: 30_000 }).toBe(secondEntry)
-    await expect.poll(() => topPage(p2).locator('.viewer-app-bar h1').textContent().catch(() => null), { timeout: 20_000 }).toBe(title)
+    await expect
+      .poll(
+        () =>
+          topPage(p2)
+            .locator('.viewer-app-bar h1')
+            .textContent()
+            .catch(() => null),
+        { timeout: 20_000 },
+      )
+      .toBe(title)
     expect(await p2.getByText('An error has occurred while trying to set wallpaper.').count()).toBe(0)
 
     for (const seen of [p1Failures, p2Failures, p3Failures]) expect(seen).toEqual([])
     // Once no page runs the first build, its files go.
-    await expect.poll(() => p1.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('tidemark-shell-')).length), { timeout: 10_000 }).toBe(1)
+    await expect
+      .poll(() => p1.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('tidemark-shell-')).length), { timeout: 10_000 })
+      .toBe(1)
   }, 120_000)
 })

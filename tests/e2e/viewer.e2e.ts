@@ -44,25 +44,38 @@ async function openSettledViewer(): Promise<void> {
 
 /** The shown picture's box on screen, relative to the viewer's body; null until it is decoded. */
 function pictureBox(): Promise<Box | null> {
-  return topPage(page).locator('.viewer').evaluate((viewer) => {
-    const img = viewer.querySelector<HTMLImageElement>('.swiper-slide-active img')
-    if (!img || !img.complete || img.naturalWidth === 0) return null
-    const v = viewer.getBoundingClientRect()
-    const r = img.getBoundingClientRect()
-    return { x: r.x - v.x, y: r.y - v.y, width: r.width, height: r.height, bodyWidth: v.width, bodyHeight: v.height, natural: img.naturalWidth / img.naturalHeight }
-  })
+  return topPage(page)
+    .locator('.viewer')
+    .evaluate((viewer) => {
+      const img = viewer.querySelector<HTMLImageElement>('.swiper-slide-active img')
+      if (!img || !img.complete || img.naturalWidth === 0) return null
+      const v = viewer.getBoundingClientRect()
+      const r = img.getBoundingClientRect()
+      return {
+        x: r.x - v.x,
+        y: r.y - v.y,
+        width: r.width,
+        height: r.height,
+        bodyWidth: v.width,
+        bodyHeight: v.height,
+        natural: img.naturalWidth / img.naturalHeight,
+      }
+    })
 }
 
 /** The picture's box once it has stopped moving (zoom animations take 300 ms). */
 async function settledBox(): Promise<Box> {
   let last: Box | null = null
   await expect
-    .poll(async () => {
-      const now = await pictureBox()
-      const same = now !== null && last !== null && JSON.stringify(now) === JSON.stringify(last)
-      last = now
-      return same
-    }, { interval: 100 })
+    .poll(
+      async () => {
+        const now = await pictureBox()
+        const same = now !== null && last !== null && JSON.stringify(now) === JSON.stringify(last)
+        last = now
+        return same
+      },
+      { interval: 100 },
+    )
     .toBe(true)
   return last as unknown as Box
 }
@@ -86,14 +99,16 @@ describe('the whole picture on screen', () => {
     [412, 915],
     [360, 640],
     [915, 412],
-  ])('at %sx%s the picture lies inside the viewer\'s body, fitted and centred', async (width, height) => {
+  ])("at %sx%s the picture lies inside the viewer's body, fitted and centred", async (width, height) => {
     await page.setViewportSize({ width, height })
     await openViewer()
     expectFittedAndCentred(await settledBox())
   })
 
   test('a square picture is centred, not stuck to the top', async () => {
-    const square = await sharp({ create: { width: 900, height: 900, channels: 3, background: '#3a7ca5' } }).jpeg().toBuffer()
+    const square = await sharp({ create: { width: 900, height: 900, channels: 3, background: '#3a7ca5' } })
+      .jpeg()
+      .toBuffer()
     await context.route(pictureFile(), (r) => r.fulfill({ status: 200, contentType: 'image/jpeg', body: square }))
     await openViewer()
     const box = await settledBox()
@@ -101,7 +116,7 @@ describe('the whole picture on screen', () => {
     expect(box.width).toBeCloseTo(box.bodyWidth, 0)
   })
 
-  test('the box stays the same after a later screen\'s styles arrive, and after a rotation it fits again', async () => {
+  test("the box stays the same after a later screen's styles arrive, and after a rotation it fits again", async () => {
     await openViewer()
     const before = await settledBox()
     // The crop screen's code and styles load on demand.
@@ -160,9 +175,19 @@ describe('zoom that zooms', () => {
     const fill = Math.max(fit.bodyWidth / fit.width, fit.bodyHeight / fit.height)
     const c = centreOf(fit)
     const touch = await Touch.on(context, page)
-    const from = [{ x: c.x - 20, y: c.y }, { x: c.x + 20, y: c.y }]
+    const from = [
+      { x: c.x - 20, y: c.y },
+      { x: c.x + 20, y: c.y },
+    ]
     await touch.down(...from)
-    await touch.move(from, [{ x: c.x - 190, y: c.y }, { x: c.x + 190, y: c.y }], 12)
+    await touch.move(
+      from,
+      [
+        { x: c.x - 190, y: c.y },
+        { x: c.x + 190, y: c.y },
+      ],
+      12,
+    )
     await touch.up()
     expect((await settledBox()).width).toBeCloseTo(fit.width * fill * 2, 0)
     await touch.close()

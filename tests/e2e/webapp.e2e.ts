@@ -21,7 +21,13 @@ async function axeViolations(p: Page): Promise<string[]> {
   }
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 3)
+          .join(', ')}`,
+    )
 }
 
 async function serviceWorkerReady(): Promise<void> {
@@ -37,7 +43,13 @@ describe('offline after one visit', () => {
     await galleryTile(page).click()
     await expectRoute(page, GALLERY)
     await topPage(page).locator('.gallery-tile').nth(7).click()
-    await expect.poll(() => topPage(page).locator('.swiper-slide-active img').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth)).toBe(1080)
+    await expect
+      .poll(() =>
+        topPage(page)
+          .locator('.swiper-slide-active img')
+          .evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth),
+      )
+      .toBe(1080)
     await context.setOffline(true)
     await page.goto(baseUrl() + '/')
     await page.waitForSelector('#launch-screen', { state: 'detached' })
@@ -50,7 +62,13 @@ describe('offline after one visit', () => {
     expect(await topPage(page).locator('.gallery-error-icon').count()).toBe(0)
     await grid.evaluate((el) => el.scrollTo(0, 0))
     await topPage(page).locator('.gallery-tile').nth(7).click()
-    await expect.poll(() => topPage(page).locator('.swiper-slide-active img').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth)).toBe(1080)
+    await expect
+      .poll(() =>
+        topPage(page)
+          .locator('.swiper-slide-active img')
+          .evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth),
+      )
+      .toBe(1080)
   })
 })
 
@@ -60,7 +78,9 @@ describe('locked down', () => {
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? ''
     const settings = buildSettings()
     expect(policy).toContain("script-src 'self'")
-    expect(policy).toContain(`connect-src 'self' https://${new URL(settings.service.baseUrl).hostname} https://${new URL(settings.crashReport.dsn).host}`)
+    expect(policy).toContain(
+      `connect-src 'self' https://${new URL(settings.service.baseUrl).hostname} https://${new URL(settings.crashReport.dsn).host}`,
+    )
     expect(policy).toContain("object-src 'none'")
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/)
   })
@@ -87,19 +107,22 @@ describe('locked down', () => {
 
   test('a script from elsewhere is refused by the page', async () => {
     await openApp(page)
-    const blocked = await page.evaluate(() => new Promise<boolean>((resolve) => {
-      document.addEventListener('securitypolicyviolation', () => resolve(true), { once: true })
-      const s = document.createElement('script')
-      s.src = 'https://elsewhere.example.invalid/x.js'
-      document.head.append(s)
-      setTimeout(() => resolve(false), 2000)
-    }))
+    const blocked = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          document.addEventListener('securitypolicyviolation', () => resolve(true), { once: true })
+          const s = document.createElement('script')
+          s.src = 'https://elsewhere.example.invalid/x.js'
+          document.head.append(s)
+          setTimeout(() => resolve(false), 2000)
+        }),
+    )
     expect(blocked).toBe(true)
   })
 })
 
 describe('bad input from outside', () => {
-  test('a corrupt thumbnail shows its tile\'s error icon; the other tiles are unaffected', async () => {
+  test("a corrupt thumbnail shows its tile's error icon; the other tiles are unaffected", async () => {
     const broken = buildSettings().pictureUploadTimes[10]
     await context.route(`**/file_${broken}-*.webp`, (r) => r.fulfill({ status: 200, contentType: 'image/webp', body: 'not a picture' }))
     await openApp(page)
@@ -178,7 +201,10 @@ describe('accessible to everyone', () => {
     await galleryTile(page).click()
     const animation = await topPage(page).evaluate((el) => getComputedStyle(el).animationName)
     expect(animation).toBe('none')
-    const fade = await topPage(page).locator('.cross-fade-child').first().evaluate((el) => getComputedStyle(el).transitionDuration)
+    const fade = await topPage(page)
+      .locator('.cross-fade-child')
+      .first()
+      .evaluate((el) => getComputedStyle(el).transitionDuration)
     expect(fade).toBe('0s')
   })
 })

@@ -39,7 +39,9 @@ async function makeOne(job: Job): Promise<number> {
   const file = join(publicDir, job.path)
   if (!existsSync(file)) {
     mkdirSync(dirname(file), { recursive: true })
-    await sharp(Buffer.from(seaScene(job.seed, job.width, job.height))).jpeg({ quality: 84, mozjpeg: true }).toFile(file)
+    await sharp(Buffer.from(seaScene(job.seed, job.width, job.height)))
+      .jpeg({ quality: 84, mozjpeg: true })
+      .toFile(file)
     made++
   }
   for (const w of THUMB_WIDTHS) {

@@ -28,7 +28,16 @@ const MOODS: readonly Mood[] = [
   { sky: ['#3b2a1a', '#c77d3a', '#ffe0a3'], sea: ['#6b4424', '#1f130a'], light: '#fff1c7', night: false },
 ]
 
-function wavePath(width: number, baseY: number, amplitude: number, length: number, phase: number, height: number, rnd: () => number, closed = true): string {
+function wavePath(
+  width: number,
+  baseY: number,
+  amplitude: number,
+  length: number,
+  phase: number,
+  height: number,
+  rnd: () => number,
+  closed = true,
+): string {
   const steps = 48
   const harmonics = [1, 2.3, 4.1].map((f) => ({ f, a: amplitude / f, p: phase + rnd() * Math.PI * 2 }))
   let d = closed ? `M0 ${height} L0 ${baseY.toFixed(1)}` : ''
@@ -42,8 +51,11 @@ function wavePath(width: number, baseY: number, amplitude: number, length: numbe
 
 function hueRotate(hex: string, degrees: number): string {
   const n = parseInt(hex.slice(1), 16)
-  let r = (n >> 16) / 255, g = ((n >> 8) & 255) / 255, b = (n & 255) / 255
-  const max = Math.max(r, g, b), min = Math.min(r, g, b)
+  let r = (n >> 16) / 255,
+    g = ((n >> 8) & 255) / 255,
+    b = (n & 255) / 255
+  const max = Math.max(r, g, b),
+    min = Math.min(r, g, b)
   let h = 0
   const l = (max + min) / 2
   const d = max - min
@@ -58,7 +70,10 @@ function hueRotate(hex: string, degrees: number): string {
   const x = c * (1 - Math.abs(((h / 60) % 2) - 1))
   const m = l - c / 2
   ;[r, g, b] = h < 60 ? [c, x, 0] : h < 120 ? [x, c, 0] : h < 180 ? [0, c, x] : h < 240 ? [0, x, c] : h < 300 ? [x, 0, c] : [c, 0, x]
-  const to = (v: number) => Math.round((v + m) * 255).toString(16).padStart(2, '0')
+  const to = (v: number) =>
+    Math.round((v + m) * 255)
+      .toString(16)
+      .padStart(2, '0')
   return `#${to(r)}${to(g)}${to(b)}`
 }
 
@@ -82,7 +97,9 @@ export function seaScene(seed: number, width: number, height: number): string {
   parts.push(`<rect width="${width}" height="${height}" fill="url(#sky)"/>`)
   if (mood.night) {
     for (let i = 0; i < 140; i++) {
-      parts.push(`<circle cx="${(rnd() * width).toFixed(0)}" cy="${(rnd() * horizon).toFixed(0)}" r="${(0.8 + rnd() * 2.2).toFixed(1)}" fill="#fff" opacity="${(0.3 + rnd() * 0.7).toFixed(2)}"/>`)
+      parts.push(
+        `<circle cx="${(rnd() * width).toFixed(0)}" cy="${(rnd() * horizon).toFixed(0)}" r="${(0.8 + rnd() * 2.2).toFixed(1)}" fill="#fff" opacity="${(0.3 + rnd() * 0.7).toFixed(2)}"/>`,
+      )
     }
   }
   parts.push(`<circle cx="${sunX}" cy="${sunY}" r="${sunR * 4}" fill="url(#glow)"/>`)
@@ -90,7 +107,9 @@ export function seaScene(seed: number, width: number, height: number): string {
   for (let i = 0; i < 3; i++) {
     const cy = horizon * (0.15 + rnd() * 0.6)
     const cx = rnd() * width
-    parts.push(`<ellipse cx="${cx.toFixed(0)}" cy="${cy.toFixed(0)}" rx="${(width * (0.2 + rnd() * 0.3)).toFixed(0)}" ry="${(height * 0.012 + rnd() * height * 0.01).toFixed(0)}" fill="${mood.light}" opacity="${(0.08 + rnd() * 0.12).toFixed(2)}"/>`)
+    parts.push(
+      `<ellipse cx="${cx.toFixed(0)}" cy="${cy.toFixed(0)}" rx="${(width * (0.2 + rnd() * 0.3)).toFixed(0)}" ry="${(height * 0.012 + rnd() * height * 0.01).toFixed(0)}" fill="${mood.light}" opacity="${(0.08 + rnd() * 0.12).toFixed(2)}"/>`,
+    )
   }
   // Glints on the water below the light, wider and fainter towards the viewer.
   for (let i = 0; i < 36; i++) {
@@ -98,7 +117,9 @@ export function seaScene(seed: number, width: number, height: number): string {
     const gy = horizon + (height - horizon) * Math.pow(t, 1.4) * 0.9 + rnd() * 12
     const gw = sunR * (0.4 + t * 2.2) * (0.5 + rnd())
     const gx = sunX + (rnd() - 0.5) * sunR * (0.5 + t * 2)
-    parts.push(`<ellipse cx="${gx.toFixed(0)}" cy="${gy.toFixed(0)}" rx="${gw.toFixed(0)}" ry="${(2 + t * 6).toFixed(1)}" fill="${mood.light}" opacity="${(0.55 * (1 - t) + 0.05).toFixed(2)}"/>`)
+    parts.push(
+      `<ellipse cx="${gx.toFixed(0)}" cy="${gy.toFixed(0)}" rx="${gw.toFixed(0)}" ry="${(2 + t * 6).toFixed(1)}" fill="${mood.light}" opacity="${(0.55 * (1 - t) + 0.05).toFixed(2)}"/>`,
+    )
   }
   for (let i = 0; i < layers; i++) {
     const t = i / (layers - 1)
@@ -106,9 +127,13 @@ export function seaScene(seed: number, width: number, height: number): string {
     const fill = t < 0.5 ? sea[0] : sea[1]
     const amplitude = height * (0.004 + t * 0.02) * (0.6 + rnd())
     const length = width * (0.25 + rnd() * 0.5) * (1 + t)
-    parts.push(`<path d="${wavePath(width, y, amplitude, length, rnd() * 6, height, rnd)}" fill="${fill}" opacity="${(0.55 + t * 0.45).toFixed(2)}"/>`)
+    parts.push(
+      `<path d="${wavePath(width, y, amplitude, length, rnd() * 6, height, rnd)}" fill="${fill}" opacity="${(0.55 + t * 0.45).toFixed(2)}"/>`,
+    )
     if (i > 0) {
-      parts.push(`<path d="${wavePath(width, y - amplitude * 0.6, amplitude * 0.5, length * 0.7, rnd() * 6, y + amplitude * 0.4, rnd, false)}" fill="none" stroke="#ffffff" stroke-opacity="${(0.06 + t * 0.12).toFixed(2)}" stroke-width="${(2 + t * 5).toFixed(1)}"/>`)
+      parts.push(
+        `<path d="${wavePath(width, y - amplitude * 0.6, amplitude * 0.5, length * 0.7, rnd() * 6, y + amplitude * 0.4, rnd, false)}" fill="none" stroke="#ffffff" stroke-opacity="${(0.06 + t * 0.12).toFixed(2)}" stroke-width="${(2 + t * 5).toFixed(1)}"/>`,
+      )
     }
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${parts.join('')}</svg>`

@@ -41,18 +41,28 @@ async function buildReferences(): Promise<void> {
   const catalogue = buildCatalogue(settings)
   const cover = assetPath(GALLERY_ROUTE, GALLERY_COVER_UPLOAD_MS)
   const pictures = catalogue.gallery.content.pictures
-  const fill = (template: string, values: Record<string, string>) => Object.entries(values).reduce((t, [k, v]) => t.replaceAll(k, v), template)
+  const fill = (template: string, values: Record<string, string>) =>
+    Object.entries(values).reduce((t, [k, v]) => t.replaceAll(k, v), template)
   const ref = join(import.meta.dirname, 'reference')
   mkdirSync(join(site, 'ref'), { recursive: true })
-  writeFileSync(join(site, 'ref/dashboard.html'), fill(readFileSync(join(ref, 'dashboard.html'), 'utf8'), {
-    __LATO700__: fontFile(/^lato-latin-700-normal.*\.woff2$/),
-    __LATO400__: fontFile(/^lato-latin-400-normal.*\.woff2$/),
-    __TILE_SRCSET__: thumbnailSrcSet(cover),
-    __TILE__: thumbnailUrl(cover, 1080),
-  }))
-  const cells = pictures.slice(0, 18).map((p) => `<img src="${thumbnailUrl(p.image, 360)}" srcset="${thumbnailSrcSet(p.image)}" sizes="34vw" alt="">`).join('')
+  writeFileSync(
+    join(site, 'ref/dashboard.html'),
+    fill(readFileSync(join(ref, 'dashboard.html'), 'utf8'), {
+      __LATO700__: fontFile(/^lato-latin-700-normal.*\.woff2$/),
+      __LATO400__: fontFile(/^lato-latin-400-normal.*\.woff2$/),
+      __TILE_SRCSET__: thumbnailSrcSet(cover),
+      __TILE__: thumbnailUrl(cover, 1080),
+    }),
+  )
+  const cells = pictures
+    .slice(0, 18)
+    .map((p) => `<img src="${thumbnailUrl(p.image, 360)}" srcset="${thumbnailSrcSet(p.image)}" sizes="34vw" alt="">`)
+    .join('')
   writeFileSync(join(site, 'ref/gallery.html'), fill(readFileSync(join(ref, 'gallery.html'), 'utf8'), { __CELLS__: cells }))
-  writeFileSync(join(site, 'ref/picture.html'), fill(readFileSync(join(ref, 'picture.html'), 'utf8'), { __PICTURE__: pictureUrl(pictures[0]!.image) }))
+  writeFileSync(
+    join(site, 'ref/picture.html'),
+    fill(readFileSync(join(ref, 'picture.html'), 'utf8'), { __PICTURE__: pictureUrl(pictures[0]!.image) }),
+  )
   await build({
     configFile: false,
     logLevel: 'warn',
@@ -67,8 +77,16 @@ async function buildReferences(): Promise<void> {
 // ---------------------------------------------------------------- server
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.webp': 'image/webp', '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2', '.woff': 'font/woff', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png',
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.webp': 'image/webp',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
 }
 
 /** The build at "/", the reference pages at "/ref/"; an unknown app address gets index.html. */
@@ -77,7 +95,8 @@ function serve(): Promise<{ server: Server; origin: string }> {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
     const base = path.startsWith('/ref/') ? site : dist
     let file = join(base, path)
-    if (!file.startsWith(base) || !existsSync(file) || path.endsWith('/')) file = path.startsWith('/ref/') ? join(file, 'index.html') : join(dist, 'index.html')
+    if (!file.startsWith(base) || !existsSync(file) || path.endsWith('/'))
+      file = path.startsWith('/ref/') ? join(file, 'index.html') : join(dist, 'index.html')
     try {
       const body = readFileSync(file)
       res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
@@ -86,10 +105,12 @@ function serve(): Promise<{ server: Server; origin: string }> {
       res.writeHead(404).end()
     }
   })
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => {
-    const a = server.address()
-    ok({ server, origin: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` })
-  }))
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address()
+      ok({ server, origin: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` })
+    }),
+  )
 }
 
 // ---------------------------------------------------------------- measuring
@@ -122,7 +143,9 @@ async function slowPhone(browser: Browser, slowdown: Slowdown): Promise<{ contex
   // No traffic leaves the machine: the service and crash hosts answer at once.
   for (const url of [settings.service.baseUrl, settings.crashReport.dsn]) {
     const u = new URL(url)
-    await context.route(`${u.protocol}//${u.host}/**`, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{}', headers: { 'access-control-allow-origin': '*' } }))
+    await context.route(`${u.protocol}//${u.host}/**`, (r) =>
+      r.fulfill({ status: 200, contentType: 'application/json', body: '{}', headers: { 'access-control-allow-origin': '*' } }),
+    )
   }
   await context.addInitScript({ content: OBSERVERS })
   const page = await context.newPage()
@@ -163,9 +186,14 @@ async function loaded(page: Page): Promise<number> {
 
 /** gzip bytes of the build's script and style fetched before the root view attached, and of the style inline in the page. */
 async function firstLoadBytes(page: Page, attachedAt: number): Promise<number> {
-  const names = await page.evaluate((t) => performance.getEntriesByType('resource')
-    .filter((e) => e.startTime <= t && /\.(js|css)$/.test(new URL(e.name).pathname))
-    .map((e) => new URL(e.name).pathname), attachedAt)
+  const names = await page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= t && /\.(js|css)$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname),
+    attachedAt,
+  )
   const files = [...new Set(names)].map((n) => join(dist, n)).filter((f) => existsSync(f))
   const inline = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] as string)
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0) + inline.reduce((sum, css) => sum + gzipSync(css).length, 0)
@@ -242,7 +270,11 @@ const PICTURE_SHOWN = `(() => {
   return !!img && img.complete && img.naturalWidth > 0
 })()`
 
-async function fling(page: Page, selector: string, distance: number): Promise<{ frames: number; over16: number; over50: number; longTasks: number; longest: number }> {
+async function fling(
+  page: Page,
+  selector: string,
+  distance: number,
+): Promise<{ frames: number; over16: number; over50: number; longTasks: number; longest: number }> {
   const box = await page.locator(selector).first().boundingBox()
   if (!box) throw new Error(`Nothing to scroll at ${selector}`)
   await page.evaluate(() => {
@@ -252,10 +284,20 @@ async function fling(page: Page, selector: string, distance: number): Promise<{ 
     w.__recording = true
   })
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.synthesizeScrollGesture', { x: box.x + box.width / 2, y: box.y + Math.min(box.height, 600) / 2, yDistance: -distance, speed: 6000, gestureSourceType: 'mouse', repeatCount: 1 })
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: box.x + box.width / 2,
+    y: box.y + Math.min(box.height, 600) / 2,
+    yDistance: -distance,
+    speed: 6000,
+    gestureSourceType: 'mouse',
+    repeatCount: 1,
+  })
   await page.waitForTimeout(300)
   await cdp.detach()
-  const scrolled = await page.locator(selector).first().evaluate((el) => el.scrollTop)
+  const scrolled = await page
+    .locator(selector)
+    .first()
+    .evaluate((el) => el.scrollTop)
   if (scrolled < distance / 2) throw new Error(`The fling over ${selector} scrolled only ${scrolled} of ${distance} px`)
   return page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __longTasks: number[]; __recording: boolean }
@@ -284,7 +326,10 @@ type Sample = Record<string, number>
 async function flingThrough(page: Page, s: Sample, name: string, selector: string, distance: number): Promise<void> {
   const result = await fling(page, selector, distance)
   for (const [key, value] of Object.entries(result)) s[`scroll.${name}.${key}`] = value
-  await page.locator(selector).first().evaluate((el) => el.scrollTo(0, 0))
+  await page
+    .locator(selector)
+    .first()
+    .evaluate((el) => el.scrollTo(0, 0))
   await settle(page)
 }
 
@@ -378,7 +423,9 @@ async function measureTaps(browser: Browser, origin: string, slowdown: Slowdown,
   await poll(page, `${PICTURE_SHOWN} ? 1 : null`)
   await page.waitForTimeout(500)
   s['tap.wallpaper'] = await tapToPaint(page, '[data-id=wallpaper]', PREPARING)
-  await page.waitForFunction(() => !(document.querySelector('[data-id=crop]') as HTMLButtonElement | null)?.disabled && !!document.querySelector('[data-id=crop]'))
+  await page.waitForFunction(
+    () => !(document.querySelector('[data-id=crop]') as HTMLButtonElement | null)?.disabled && !!document.querySelector('[data-id=crop]'),
+  )
   await settle(page)
   s['tap.crop'] = await tapToPaint(page, '[data-id=crop]', CROP_ANSWERED)
   await page.locator('dialog[open] .list-row').first().waitFor()
@@ -417,17 +464,42 @@ interface Row {
   readonly budget: (samples: Sample[], slowdown: Slowdown) => Budget | null
 }
 
-const ratio = (app: string, ref: string, limit: number) => (s: Sample[]): Budget => ({ value: med(s, app) / med(s, ref), limit, unit: 'x' })
-const atMost = (key: string, limit: number, unit = '') => (s: Sample[]): Budget => ({ value: med(s, key), limit, unit })
+const ratio =
+  (app: string, ref: string, limit: number) =>
+  (s: Sample[]): Budget => ({ value: med(s, app) / med(s, ref), limit, unit: 'x' })
+const atMost =
+  (key: string, limit: number, unit = '') =>
+  (s: Sample[]): Budget => ({ value: med(s, key), limit, unit })
 /** A tap answers within 100 ms on the 4x phone, 150 ms on the 6x one. */
-const tapBudget = (key: string) => (s: Sample[], slowdown: Slowdown): Budget => ({ value: med(s, key), limit: slowdown === 4 ? 100 : 150, unit: ' ms' })
+const tapBudget =
+  (key: string) =>
+  (s: Sample[], slowdown: Slowdown): Budget => ({ value: med(s, key), limit: slowdown === 4 ? 100 : 150, unit: ' ms' })
 
 const ROWS: Row[] = [
   { figure: 'first tile painted (LCP), ms', app: 'app.lcp', ref: 'ref.lcp', budget: ratio('app.lcp', 'ref.lcp', 1.3) },
-  { figure: 'root view attached, ms (ref: bare React page)', app: 'app.attached', ref: 'ref.reactAttached', budget: ratio('app.attached', 'ref.reactAttached', 1.5) },
-  { figure: 'script + style before first frame, KB gzip', app: 'app.bytes', budget: (s) => ({ value: med(s, 'app.bytes') / 1024, limit: 150, unit: ' KB' }) },
-  { figure: 'gallery grid painted after tap, ms', app: 'app.gallery', ref: 'ref.gallery', budget: ratio('app.gallery', 'ref.gallery', 1.3) },
-  { figure: 'gallery grid after a tap at attach (no idle time), ms', app: 'app.galleryEarly', ref: 'ref.gallery', budget: ratio('app.galleryEarly', 'ref.gallery', 1.3) },
+  {
+    figure: 'root view attached, ms (ref: bare React page)',
+    app: 'app.attached',
+    ref: 'ref.reactAttached',
+    budget: ratio('app.attached', 'ref.reactAttached', 1.5),
+  },
+  {
+    figure: 'script + style before first frame, KB gzip',
+    app: 'app.bytes',
+    budget: (s) => ({ value: med(s, 'app.bytes') / 1024, limit: 150, unit: ' KB' }),
+  },
+  {
+    figure: 'gallery grid painted after tap, ms',
+    app: 'app.gallery',
+    ref: 'ref.gallery',
+    budget: ratio('app.gallery', 'ref.gallery', 1.3),
+  },
+  {
+    figure: 'gallery grid after a tap at attach (no idle time), ms',
+    app: 'app.galleryEarly',
+    ref: 'ref.gallery',
+    budget: ratio('app.galleryEarly', 'ref.gallery', 1.3),
+  },
   { figure: 'viewer picture shown after tap, ms', app: 'app.viewer', ref: 'ref.picture', budget: ratio('app.viewer', 'ref.picture', 1.3) },
   { figure: 'tap to next paint: gallery tile, ms', app: 'tap.galleryTile', budget: tapBudget('tap.galleryTile') },
   { figure: 'tap to next paint: picture, ms', app: 'tap.picture', budget: tapBudget('tap.picture') },
@@ -456,7 +528,9 @@ function spread(samples: Sample[], key: string): string {
 
 function verdict(b: Budget | null): string {
   if (!b) return ''
-  return b.value <= b.limit ? `within (≤ ${b.limit}${b.unit})` : `misses by ${(b.value - b.limit).toFixed(2)}${b.unit} (≤ ${b.limit}${b.unit})`
+  return b.value <= b.limit
+    ? `within (≤ ${b.limit}${b.unit})`
+    : `misses by ${(b.value - b.limit).toFixed(2)}${b.unit} (≤ ${b.limit}${b.unit})`
 }
 
 /** One table: each figure at every slowdown, the reference beside it, the verdict per slowdown. */
@@ -504,7 +578,14 @@ async function main(): Promise<void> {
     console.log('\n' + table)
     console.log(missed.length ? `\nBudgets missed:\n${missed.map((m) => `  ${m}`).join('\n')}` : '\nEvery budget met at every slowdown.')
     mkdirSync(out, { recursive: true })
-    writeFileSync(join(out, 'bench.json'), JSON.stringify({ date: new Date().toISOString(), runs: RUNS, cpuSlowdowns: CPU_SLOWDOWNS, samples: Object.fromEntries(bySlowdown), table, missed }, null, 2))
+    writeFileSync(
+      join(out, 'bench.json'),
+      JSON.stringify(
+        { date: new Date().toISOString(), runs: RUNS, cpuSlowdowns: CPU_SLOWDOWNS, samples: Object.fromEntries(bySlowdown), table, missed },
+        null,
+        2,
+      ),
+    )
     console.log(`\nWritten: bench-results/bench.json`)
   } finally {
     await browser.close()

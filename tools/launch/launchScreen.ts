@@ -35,16 +35,29 @@ export function launchScreenMarkup(settings: DeploymentSettings): { body: string
               'div',
               { className: 'tile-grid' },
               rows.map((row, r) =>
-                h('div', { key: r, className: 'tile-row', style: tileRowStyle(row, 2) },
+                h(
+                  'div',
+                  { key: r, className: 'tile-row', style: tileRowStyle(row, 2) },
                   row.items.map(({ tile, layout, index }) =>
-                    h('div', { key: index, className: 'tile-cell', style: { gridColumn: `span ${Math.min(layout.cellsAcross, 2)}` } }, h(TileView, { tile, onTap: () => {}, eager: index === 0 })))),
+                    h(
+                      'div',
+                      { key: index, className: 'tile-cell', style: { gridColumn: `span ${Math.min(layout.cellsAcross, 2)}` } },
+                      h(TileView, { tile, onTap: () => {}, eager: index === 0 }),
+                    ),
+                  ),
+                ),
               ),
             ),
           ),
         ),
       ),
       config.bannerAdUnits.length > 0
-        ? h('div', { className: 'bottom-area' }, h('aside', { className: 'banner-strip' }, h('div', { className: 'banner-box' })), h('nav', { className: 'bottom-tab-bar' }))
+        ? h(
+            'div',
+            { className: 'bottom-area' },
+            h('aside', { className: 'banner-strip' }, h('div', { className: 'banner-box' })),
+            h('nav', { className: 'bottom-tab-bar' }),
+          )
         : h('div', { className: 'bottom-area' }, h('nav', { className: 'bottom-tab-bar' })),
     ),
   )

@@ -23,11 +23,13 @@ export function launchScreen(root: string): Plugin {
         const preloads: string[] = []
         const boot = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/app/boot.tsx'))
         if (boot && boot.type === 'chunk') {
-          for (const file of [boot.fileName, ...boot.imports]) preloads.push(`<link rel="modulepreload" fetchpriority="low" crossorigin href="/${file}">`)
+          for (const file of [boot.fileName, ...boot.imports])
+            preloads.push(`<link rel="modulepreload" fetchpriority="low" crossorigin href="/${file}">`)
         }
         const inlined = html.replace(STYLESHEET, (link, file: string) => {
           const sheet = ctx.bundle?.[file]
-          const css = sheet?.type !== 'asset' ? null : typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source)
+          const css =
+            sheet?.type !== 'asset' ? null : typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source)
           return css && !css.includes('</') ? `<style>${css}</style>` : link
         })
         return inlined

@@ -30,8 +30,20 @@ const ANDROID_ONLY: Readonly<Record<string, string>> = {
 
 /** The SDKs our own native code imports, and the dependency that must bring each in. */
 const SDK_DEPENDENCIES = [
-  { platform: 'android', source: /^import com\.flurry\.android\./m, sources: 'android/app/src/main/java', file: NATIVE_FILES.androidBuildGradle, declared: /implementation "com\.flurry\.android:analytics:\$flurryAnalyticsVersion"/ },
-  { platform: 'ios', source: /^import Flurry_iOS_SDK$/m, sources: 'ios/App/App', file: 'ios/App/Podfile', declared: /^\s*pod 'Flurry-iOS-SDK\/FlurrySDK', '\d+\.\d+\.\d+'$/m },
+  {
+    platform: 'android',
+    source: /^import com\.flurry\.android\./m,
+    sources: 'android/app/src/main/java',
+    file: NATIVE_FILES.androidBuildGradle,
+    declared: /implementation "com\.flurry\.android:analytics:\$flurryAnalyticsVersion"/,
+  },
+  {
+    platform: 'ios',
+    source: /^import Flurry_iOS_SDK$/m,
+    sources: 'ios/App/App',
+    file: 'ios/App/Podfile',
+    declared: /^\s*pod 'Flurry-iOS-SDK\/FlurrySDK', '\d+\.\d+\.\d+'$/m,
+  },
 ] as const
 
 describe('Android project', () => {
@@ -46,11 +58,14 @@ describe('Android project', () => {
     const written = properties(read(NATIVE_FILES.androidProperties))
     const placeholders = placeholderProperties(gradle)
     const value = manifestMetaData(manifest).get('com.google.android.gms.ads.APPLICATION_ID')
-    const resolved = value?.replace(/\$\{(\w+)\}/g, (_, name: string) => written.get(placeholders.get(name) ?? '') ?? `<unresolved ${name}>`)
+    const resolved = value?.replace(
+      /\$\{(\w+)\}/g,
+      (_, name: string) => written.get(placeholders.get(name) ?? '') ?? `<unresolved ${name}>`,
+    )
     expect(resolved).toBe(example.adsAppIds.android)
   })
 
-  test('version code and name are the app\'s, read by Gradle from the deployment properties', () => {
+  test("version code and name are the app's, read by Gradle from the deployment properties", () => {
     const written = properties(read(NATIVE_FILES.androidProperties))
     expect(gradle).toMatch(/versionCode Integer\.parseInt\(deployment\.getProperty\('versionCode'\)\)/)
     expect(gradle).toMatch(/versionName deployment\.getProperty\('versionName'\)/)
@@ -78,14 +93,14 @@ describe('iOS project', () => {
     expect(existsSync(join(ROOT, NATIVE_FILES.infoPlist))).toBe(true)
   })
 
-  test('Info.plist carries the ads app id, its ad networks and the tracking question\'s reason', () => {
+  test("Info.plist carries the ads app id, its ad networks and the tracking question's reason", () => {
     const entries = info()
     expect(entries.GADApplicationIdentifier).toBe(example.adsAppIds.ios)
     expect(entries.NSUserTrackingUsageDescription).toBe(example.trackingUsageText ?? DEFAULT_TRACKING_USAGE_TEXT)
     expect(entries.SKAdNetworkItems).toContainEqual({ SKAdNetworkIdentifier: 'cstr6suwn9.skadnetwork' })
   })
 
-  test('short version and build are the app\'s, in Info.plist and in the Xcode project', () => {
+  test("short version and build are the app's, in Info.plist and in the Xcode project", () => {
     const entries = info()
     expect([entries.CFBundleShortVersionString, entries.CFBundleVersion]).toEqual([VERSION_NAME, String(VERSION_CODE)])
     const project = read(NATIVE_FILES.xcodeProject)
@@ -98,7 +113,7 @@ describe('iOS project', () => {
     expect(info().UIViewControllerBasedStatusBarAppearance).toBe(true)
   })
 
-  test('the storyboard starts the app\'s own bridge view controller', () => {
+  test("the storyboard starts the app's own bridge view controller", () => {
     const storyboard = read('ios/App/App/Base.lproj/Main.storyboard')
     const controller = /<viewController[^>]*customClass="(\w+)" customModule="App"/.exec(storyboard)?.[1]
     expect(controller).toBeDefined()
@@ -113,44 +128,55 @@ describe('plugins the app calls by name', () => {
     expect(plugins.map((p) => p.jsName).sort()).toEqual(['Analytics', 'Wallpaper'])
   })
 
-  test.each(plugins.map((p) => [p.jsName, p] as const))('%s: an Android class with every method, registered in MainActivity before the bridge starts', (_name, plugin) => {
-    const java = javaPlugins().find((j) => j.jsName === plugin.jsName)
-    expect(java, `no @CapacitorPlugin(name = "${plugin.jsName}")`).toBeDefined()
-    expect(java!.methods).toEqual(expect.arrayContaining([...plugin.methods]))
-    const main = read('android/app/src/main/java/com/quillbrook/tidemark/MainActivity.java')
-    const registered = main.indexOf(`registerPlugin(${java!.className}.class)`)
-    expect(registered).toBeGreaterThan(-1)
-    expect(registered).toBeLessThan(main.indexOf('super.onCreate('))
-  })
+  test.each(plugins.map((p) => [p.jsName, p] as const))(
+    '%s: an Android class with every method, registered in MainActivity before the bridge starts',
+    (_name, plugin) => {
+      const java = javaPlugins().find((j) => j.jsName === plugin.jsName)
+      expect(java, `no @CapacitorPlugin(name = "${plugin.jsName}")`).toBeDefined()
+      expect(java!.methods).toEqual(expect.arrayContaining([...plugin.methods]))
+      const main = read('android/app/src/main/java/com/quillbrook/tidemark/MainActivity.java')
+      const registered = main.indexOf(`registerPlugin(${java!.className}.class)`)
+      expect(registered).toBeGreaterThan(-1)
+      expect(registered).toBeLessThan(main.indexOf('super.onCreate('))
+    },
+  )
 
-  test.each(plugins.filter((p) => !ANDROID_ONLY[p.jsName]).map((p) => [p.jsName, p] as const))('%s: a Swift class with every method, registered by the bridge view controller and compiled into the app', (_name, plugin) => {
-    const swift = swiftPlugins().find((s) => s.jsName === plugin.jsName)
-    expect(swift, `no Swift plugin with jsName "${plugin.jsName}"`).toBeDefined()
-    expect(swift!.methods).toEqual(expect.arrayContaining([...plugin.methods]))
-    const storyboard = read('ios/App/App/Base.lproj/Main.storyboard')
-    const controller = /<viewController[^>]*customClass="(\w+)"/.exec(storyboard)?.[1]
-    expect(read(`ios/App/App/${controller}.swift`)).toContain(`registerPluginInstance(${swift!.className}())`)
-    const project = read(NATIVE_FILES.xcodeProject)
-    for (const file of [swift!.file, `ios/App/App/${controller}.swift`]) {
-      const name = file.split('/').at(-1)
-      expect(project, `${name} is not in the Sources build phase`).toMatch(new RegExp(`/\\* ${name} in Sources \\*/,`))
-    }
-  })
+  test.each(plugins.filter((p) => !ANDROID_ONLY[p.jsName]).map((p) => [p.jsName, p] as const))(
+    '%s: a Swift class with every method, registered by the bridge view controller and compiled into the app',
+    (_name, plugin) => {
+      const swift = swiftPlugins().find((s) => s.jsName === plugin.jsName)
+      expect(swift, `no Swift plugin with jsName "${plugin.jsName}"`).toBeDefined()
+      expect(swift!.methods).toEqual(expect.arrayContaining([...plugin.methods]))
+      const storyboard = read('ios/App/App/Base.lproj/Main.storyboard')
+      const controller = /<viewController[^>]*customClass="(\w+)"/.exec(storyboard)?.[1]
+      expect(read(`ios/App/App/${controller}.swift`)).toContain(`registerPluginInstance(${swift!.className}())`)
+      const project = read(NATIVE_FILES.xcodeProject)
+      for (const file of [swift!.file, `ios/App/App/${controller}.swift`]) {
+        const name = file.split('/').at(-1)
+        expect(project, `${name} is not in the Sources build phase`).toMatch(new RegExp(`/\\* ${name} in Sources \\*/,`))
+      }
+    },
+  )
 
   test.each(importedNativePackages().map((name) => [name] as const))('%s: in both native projects', (name) => {
     expect(read('android/capacitor.settings.gradle')).toContain(`new File('../node_modules/${name}/`)
     expect(read('ios/App/Podfile')).toContain(`:path => '../../node_modules/${name}'`)
   })
 
-  test.each(SDK_DEPENDENCIES.map((d) => [d.platform, d] as const))('%s: the analytics SDK our plugin imports is a declared dependency', (_platform, dependency) => {
-    const importers = filesUnder(dependency.sources, dependency.platform === 'android' ? '.java' : '.swift').filter((file) => dependency.source.test(read(file)))
-    expect(importers.length).toBeGreaterThan(0)
-    expect(read(dependency.file)).toMatch(dependency.declared)
-  })
+  test.each(SDK_DEPENDENCIES.map((d) => [d.platform, d] as const))(
+    '%s: the analytics SDK our plugin imports is a declared dependency',
+    (_platform, dependency) => {
+      const importers = filesUnder(dependency.sources, dependency.platform === 'android' ? '.java' : '.swift').filter((file) =>
+        dependency.source.test(read(file)),
+      )
+      expect(importers.length).toBeGreaterThan(0)
+      expect(read(dependency.file)).toMatch(dependency.declared)
+    },
+  )
 })
 
 describe('one version', () => {
-  test('package.json carries the app\'s version name', () => {
+  test("package.json carries the app's version name", () => {
     expect((JSON.parse(read('package.json')) as { version: string }).version).toBe(VERSION_NAME)
   })
 })

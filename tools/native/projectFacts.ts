@@ -54,14 +54,16 @@ export function importedNativePackages(): string[] {
     if (/\.test\.tsx?$/.test(file)) continue
     for (const m of read(file).matchAll(/(?:from |import\()'((?:@[\w-]+\/)?[\w-]+)'/g)) names.add(m[1] as string)
   }
-  return [...names].filter((name) => {
-    try {
-      const pkg = JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: { android?: unknown; ios?: unknown } }
-      return Boolean(pkg.capacitor?.android || pkg.capacitor?.ios)
-    } catch {
-      return false
-    }
-  }).sort()
+  return [...names]
+    .filter((name) => {
+      try {
+        const pkg = JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: { android?: unknown; ios?: unknown } }
+        return Boolean(pkg.capacitor?.android || pkg.capacitor?.ios)
+      } catch {
+        return false
+      }
+    })
+    .sort()
 }
 
 export interface JavaPlugin {

@@ -21,60 +21,203 @@ describe('settings checker', () => {
   })
 
   test.each<[string, (s: Mutable) => void, RegExp]>([
-    ['an upper-case app key', (s) => (s.service.appKey = s.service.appKey.toUpperCase().replace(/0/g, 'A')), /^service\.appKey: has the wrong form \(36 characters\); expected a lower-case UUID/],
+    [
+      'an upper-case app key',
+      (s) => (s.service.appKey = s.service.appKey.toUpperCase().replace(/0/g, 'A')),
+      /^service\.appKey: has the wrong form \(36 characters\); expected a lower-case UUID/,
+    ],
     ['an app key that is no UUID', (s) => (s.service.appKey = 'not-a-uuid'), /^service\.appKey: has the wrong form/],
-    ['a signing key of 9 characters', (s) => (s.service.signingKey = '0123456789'.slice(0, 9)), /^service\.signingKey: has the wrong form \(9 characters\); expected 8 lower-case hex/],
+    [
+      'a signing key of 9 characters',
+      (s) => (s.service.signingKey = '0123456789'.slice(0, 9)),
+      /^service\.signingKey: has the wrong form \(9 characters\); expected 8 lower-case hex/,
+    ],
     ['a relative service URL', (s) => (s.service.baseUrl = '/v3'), /^service\.baseUrl: "\/v3" is not an absolute URL/],
     ['a missing DSN', (s) => (s.crashReport.dsn = ''), /^crashReport\.dsn: is missing; expected an https URL .*refuses to start/],
-    ['a DSN with a short key', (s) => (s.crashReport.dsn = 'https://abc@ingest.example/1234567'), /^crashReport\.dsn: its user part is not 32 lower-case hex/],
-    ['a DSN without project number', (s) => (s.crashReport.dsn = 'https://0123456789abcdef0123456789abcdef@ingest.example/'), /^crashReport\.dsn: its path is not a 7-digit project number/],
-    ['a 4-digit crash user id', (s) => (s.crashReport.userId = '1234'), /^crashReport\.userId: "1234" has the wrong form; expected a 5-digit/],
-    ['a lower-case analytics key', (s) => (s.analytics.iosKey = 'abcdefghijklmnopqrst'), /^analytics\.iosKey: has the wrong form \(20 characters\)/],
-    ['an ad unit without the prefix', (s) => (s.adUnits.banner = ['3940256099942544/6300978111']), /^adUnits\.banner\[0\]: "3940256099942544\/6300978111" has the wrong form; expected "ca-app-pub-"/],
-    ['an ads app id written like a unit id', (s) => (s.adsAppIds.android = 'ca-app-pub-3940256099942544/3347511713'), /^adsAppIds\.android: "ca-app-pub-3940256099942544\/3347511713" has the wrong form; expected "ca-app-pub-" \+ 16-digit publisher number \+ "~"/],
-    ['an ads app id with a short app number', (s) => (s.adsAppIds.ios = 'ca-app-pub-3940256099942544~145800251'), /^adsAppIds\.ios: .* has the wrong form/],
-    ['no iOS ads app id', (s) => delete (s.adsAppIds as { ios?: string }).ios, /^adsAppIds\.ios: is missing; expected .*ends the app at start/],
-    ['no ads app ids at all', (s) => delete (s as { adsAppIds?: unknown }).adsAppIds, /^adsAppIds: is missing; expected an object with android, ios/],
-    ['a tracking text over two lines', (s) => (s.trackingUsageText = 'We show ads.\nThey pay for the app.'), /^trackingUsageText: holds a line break, a control character or markup; expected one plain sentence/],
+    [
+      'a DSN with a short key',
+      (s) => (s.crashReport.dsn = 'https://abc@ingest.example/1234567'),
+      /^crashReport\.dsn: its user part is not 32 lower-case hex/,
+    ],
+    [
+      'a DSN without project number',
+      (s) => (s.crashReport.dsn = 'https://0123456789abcdef0123456789abcdef@ingest.example/'),
+      /^crashReport\.dsn: its path is not a 7-digit project number/,
+    ],
+    [
+      'a 4-digit crash user id',
+      (s) => (s.crashReport.userId = '1234'),
+      /^crashReport\.userId: "1234" has the wrong form; expected a 5-digit/,
+    ],
+    [
+      'a lower-case analytics key',
+      (s) => (s.analytics.iosKey = 'abcdefghijklmnopqrst'),
+      /^analytics\.iosKey: has the wrong form \(20 characters\)/,
+    ],
+    [
+      'an ad unit without the prefix',
+      (s) => (s.adUnits.banner = ['3940256099942544/6300978111']),
+      /^adUnits\.banner\[0\]: "3940256099942544\/6300978111" has the wrong form; expected "ca-app-pub-"/,
+    ],
+    [
+      'an ads app id written like a unit id',
+      (s) => (s.adsAppIds.android = 'ca-app-pub-3940256099942544/3347511713'),
+      /^adsAppIds\.android: "ca-app-pub-3940256099942544\/3347511713" has the wrong form; expected "ca-app-pub-" \+ 16-digit publisher number \+ "~"/,
+    ],
+    [
+      'an ads app id with a short app number',
+      (s) => (s.adsAppIds.ios = 'ca-app-pub-3940256099942544~145800251'),
+      /^adsAppIds\.ios: .* has the wrong form/,
+    ],
+    [
+      'no iOS ads app id',
+      (s) => delete (s.adsAppIds as { ios?: string }).ios,
+      /^adsAppIds\.ios: is missing; expected .*ends the app at start/,
+    ],
+    [
+      'no ads app ids at all',
+      (s) => delete (s as { adsAppIds?: unknown }).adsAppIds,
+      /^adsAppIds: is missing; expected an object with android, ios/,
+    ],
+    [
+      'a tracking text over two lines',
+      (s) => (s.trackingUsageText = 'We show ads.\nThey pay for the app.'),
+      /^trackingUsageText: holds a line break, a control character or markup; expected one plain sentence/,
+    ],
     ['a tracking text with markup', (s) => (s.trackingUsageText = 'We show <b>better</b> ads.'), /^trackingUsageText: holds a line break/],
     ['a tracking text that is no sentence', (s) => (s.trackingUsageText = 'ads'), /^trackingUsageText: "ads" is not a sentence/],
     ['an empty tracking text', (s) => (s.trackingUsageText = '  '), /^trackingUsageText: is empty/],
-    ['a tracking text of 201 characters', (s) => (s.trackingUsageText = 'A' + 'a'.repeat(199) + '.'), /^trackingUsageText: has 201 characters/],
+    [
+      'a tracking text of 201 characters',
+      (s) => (s.trackingUsageText = 'A' + 'a'.repeat(199) + '.'),
+      /^trackingUsageText: has 201 characters/,
+    ],
     ['a 6-digit project number', (s) => (s.projectId = '123456'), /^projectId: "123456" has the wrong form; expected a 7-digit/],
-    ['a developer page outside /hub/', (s) => (s.developerPage = 'https://builder.example/dev/x/'), /^developerPage: .*its path is not "\/hub\/"/],
-    ['a link-card name over 25 characters', (s) => (s.linkCards[3]!.name = 'Extraordinarily Long Wallpaper'), /^linkCards\[3\]\.name: "Extraordinarily Long Wallpaper" has 30 characters/],
-    ['a link-card name without the suffix', (s) => (s.linkCards[0]!.name = 'Aurora Backgrounds'), /^linkCards\[0\]\.name: "Aurora Backgrounds" does not end in " Wallpaper"/],
-    ['duplicate store ids', (s) => (s.linkCards[9]!.storeId = s.linkCards[2]!.storeId), /^linkCards\[9\]\.storeId: "com\.quillbrook\.coralreef" repeats linkCards\[2\]\.storeId/],
-    ['duplicate link-card keys', (s) => (s.linkCards[5]!.key = s.linkCards[4]!.key), /^linkCards\[5\]\.key: .* repeats linkCards\[4\]\.key/],
-    ['a malformed link-card key', (s) => (s.linkCards[1]!.key = 'linkcard_1650758428_548BEE36E6'), /^linkCards\[1\]\.key: "linkcard_1650758428_548BEE36E6" has the wrong form/],
+    [
+      'a developer page outside /hub/',
+      (s) => (s.developerPage = 'https://builder.example/dev/x/'),
+      /^developerPage: .*its path is not "\/hub\/"/,
+    ],
+    [
+      'a link-card name over 25 characters',
+      (s) => (s.linkCards[3]!.name = 'Extraordinarily Long Wallpaper'),
+      /^linkCards\[3\]\.name: "Extraordinarily Long Wallpaper" has 30 characters/,
+    ],
+    [
+      'a link-card name without the suffix',
+      (s) => (s.linkCards[0]!.name = 'Aurora Backgrounds'),
+      /^linkCards\[0\]\.name: "Aurora Backgrounds" does not end in " Wallpaper"/,
+    ],
+    [
+      'duplicate store ids',
+      (s) => (s.linkCards[9]!.storeId = s.linkCards[2]!.storeId),
+      /^linkCards\[9\]\.storeId: "com\.quillbrook\.coralreef" repeats linkCards\[2\]\.storeId/,
+    ],
+    [
+      'duplicate link-card keys',
+      (s) => (s.linkCards[5]!.key = s.linkCards[4]!.key),
+      /^linkCards\[5\]\.key: .* repeats linkCards\[4\]\.key/,
+    ],
+    [
+      'a malformed link-card key',
+      (s) => (s.linkCards[1]!.key = 'linkcard_1650758428_548BEE36E6'),
+      /^linkCards\[1\]\.key: "linkcard_1650758428_548BEE36E6" has the wrong form/,
+    ],
     ['61 link cards', (s) => s.linkCards.pop(), /^linkCards: holds 61 cards; expected exactly 62/],
     ['59 upload times', (s) => s.pictureUploadTimes.pop(), /^pictureUploadTimes: holds 59 times; expected 60 distinct 13-digit/],
-    ['an upload time after the newest', (s) => (s.pictureUploadTimes[0] = 1650915311034), /^pictureUploadTimes\[0\]: 1650915311034 is outside 1650915300761…1650915311033/],
-    ['an upload time of 12 digits', (s) => (s.pictureUploadTimes[4] = 165091530076), /^pictureUploadTimes\[4\]: 165091530076 is not a 13-digit whole number/],
-    ['times out of the gallery order', (s) => {
-      const t = s.pictureUploadTimes
-      ;[t[0], t[1]] = [t[1]!, t[0]!]
-    }, /^pictureUploadTimes: tidemark_02 \(\d+\) is not newer than tidemark_01/],
+    [
+      'an upload time after the newest',
+      (s) => (s.pictureUploadTimes[0] = 1650915311034),
+      /^pictureUploadTimes\[0\]: 1650915311034 is outside 1650915300761…1650915311033/,
+    ],
+    [
+      'an upload time of 12 digits',
+      (s) => (s.pictureUploadTimes[4] = 165091530076),
+      /^pictureUploadTimes\[4\]: 165091530076 is not a 13-digit whole number/,
+    ],
+    [
+      'times out of the gallery order',
+      (s) => {
+        const t = s.pictureUploadTimes
+        ;[t[0], t[1]] = [t[1]!, t[0]!]
+      },
+      /^pictureUploadTimes: tidemark_02 \(\d+\) is not newer than tidemark_01/,
+    ],
     ['a misspelt setting', (s) => (s.projectID = '1234567'), /^projectID: is not a known setting/],
-    ['a picture at the cover\'s upload time', (s) => (s.pictureUploadTimes[30] = 1650915300894), /^pictureUploadTimes\[30\]: 1650915300894 is the gallery cover's upload time; expected a time other than the cover's/],
-    ['a link-card name of spaces and the suffix', (s) => (s.linkCards[6]!.name = '    Wallpaper'), /^linkCards\[6\]\.name: " {4}Wallpaper" has no name before " Wallpaper"/],
-    ['a link-card name of the suffix alone', (s) => (s.linkCards[6]!.name = ' Wallpaper'), /^linkCards\[6\]\.name: " Wallpaper" has no name before " Wallpaper"/],
-    ['a wildcard builder host', (s) => (s.service.baseUrl = 'https://*'), /^service\.baseUrl: "https:\/\/\*": its host is not a DNS name or IPv4 address; expected .*DNS name/],
-    ['a wildcard subdomain builder host', (s) => (s.service.baseUrl = 'https://*.example.com/v3'), /^service\.baseUrl: .*its host is not a DNS name/],
-    ['a builder host that splits the policy', (s) => (s.service.baseUrl = 'https://a.example;script-src'), /^service\.baseUrl: .*its host is not a DNS name/],
-    ['a builder host with an encoded ";"', (s) => (s.service.baseUrl = 'https://a.example%3Bscript-src%20*'), /^service\.baseUrl: .*(its host is not a DNS name|is not an absolute URL)/],
-    ['a builder host with a quote', (s) => (s.service.baseUrl = "https://a.example'unsafe-inline'"), /^service\.baseUrl: .*its host is not a DNS name/],
+    [
+      "a picture at the cover's upload time",
+      (s) => (s.pictureUploadTimes[30] = 1650915300894),
+      /^pictureUploadTimes\[30\]: 1650915300894 is the gallery cover's upload time; expected a time other than the cover's/,
+    ],
+    [
+      'a link-card name of spaces and the suffix',
+      (s) => (s.linkCards[6]!.name = '    Wallpaper'),
+      /^linkCards\[6\]\.name: " {4}Wallpaper" has no name before " Wallpaper"/,
+    ],
+    [
+      'a link-card name of the suffix alone',
+      (s) => (s.linkCards[6]!.name = ' Wallpaper'),
+      /^linkCards\[6\]\.name: " Wallpaper" has no name before " Wallpaper"/,
+    ],
+    [
+      'a wildcard builder host',
+      (s) => (s.service.baseUrl = 'https://*'),
+      /^service\.baseUrl: "https:\/\/\*": its host is not a DNS name or IPv4 address; expected .*DNS name/,
+    ],
+    [
+      'a wildcard subdomain builder host',
+      (s) => (s.service.baseUrl = 'https://*.example.com/v3'),
+      /^service\.baseUrl: .*its host is not a DNS name/,
+    ],
+    [
+      'a builder host that splits the policy',
+      (s) => (s.service.baseUrl = 'https://a.example;script-src'),
+      /^service\.baseUrl: .*its host is not a DNS name/,
+    ],
+    [
+      'a builder host with an encoded ";"',
+      (s) => (s.service.baseUrl = 'https://a.example%3Bscript-src%20*'),
+      /^service\.baseUrl: .*(its host is not a DNS name|is not an absolute URL)/,
+    ],
+    [
+      'a builder host with a quote',
+      (s) => (s.service.baseUrl = "https://a.example'unsafe-inline'"),
+      /^service\.baseUrl: .*its host is not a DNS name/,
+    ],
     ['a builder host with a space', (s) => (s.service.baseUrl = 'https://a.example data:'), /^service\.baseUrl: .*is not an absolute URL/],
-    ['a builder host with an underscore', (s) => (s.service.baseUrl = 'https://a_b.example'), /^service\.baseUrl: .*its host is not a DNS name/],
-    ['a builder host label ending in "-"', (s) => (s.service.baseUrl = 'https://a-.example'), /^service\.baseUrl: .*its host is not a DNS name/],
+    [
+      'a builder host with an underscore',
+      (s) => (s.service.baseUrl = 'https://a_b.example'),
+      /^service\.baseUrl: .*its host is not a DNS name/,
+    ],
+    [
+      'a builder host label ending in "-"',
+      (s) => (s.service.baseUrl = 'https://a-.example'),
+      /^service\.baseUrl: .*its host is not a DNS name/,
+    ],
     ['an IPv6 builder host', (s) => (s.service.baseUrl = 'https://[::1]/'), /^service\.baseUrl: .*IPv6 literal/],
     ['a file URL for the builder', (s) => (s.service.baseUrl = 'file:///etc/passwd'), /^service\.baseUrl: .*is not an http\(s\) URL/],
-    ['a wildcard DSN host', (s) => (s.crashReport.dsn = 'https://0123456789abcdef0123456789abcdef@*/1234567'), /^crashReport\.dsn: its host is not a DNS name or IPv4 address; expected/],
-    ['a DSN host that splits the policy', (s) => (s.crashReport.dsn = 'https://0123456789abcdef0123456789abcdef@a.example;script-src/1234567'), /^crashReport\.dsn: its host is not a DNS name/],
-    ['a services entry that is no object', (s) => ((s as Record<string, unknown>).service = 'SECRET-IN-THE-WRONG-PLACE'), /^service: is a text, not an object/],
+    [
+      'a wildcard DSN host',
+      (s) => (s.crashReport.dsn = 'https://0123456789abcdef0123456789abcdef@*/1234567'),
+      /^crashReport\.dsn: its host is not a DNS name or IPv4 address; expected/,
+    ],
+    [
+      'a DSN host that splits the policy',
+      (s) => (s.crashReport.dsn = 'https://0123456789abcdef0123456789abcdef@a.example;script-src/1234567'),
+      /^crashReport\.dsn: its host is not a DNS name/,
+    ],
+    [
+      'a services entry that is no object',
+      (s) => ((s as Record<string, unknown>).service = 'SECRET-IN-THE-WRONG-PLACE'),
+      /^service: is a text, not an object/,
+    ],
   ])('refuses %s, naming field, problem and form', (_name, change, message) => {
     const found = problems(withChange(change))
-    expect(found.some((p) => message.test(p)), found.join('\n')).toBe(true)
+    expect(
+      found.some((p) => message.test(p)),
+      found.join('\n'),
+    ).toBe(true)
   })
 
   test('the tracking text may be left out: the default serves', () => {
@@ -82,12 +225,14 @@ describe('settings checker', () => {
   })
 
   test('never prints a secret value', () => {
-    const found = problems(withChange((s) => {
-      s.service.signingKey = 'SECRET99'
-      s.service.appKey = 'SECRET-APP-KEY'
-      s.analytics.androidKey = 'secretandroidkey0000'
-      s.crashReport.dsn = 'https://SECRETPUBLICKEY@ingest.example/1234567'
-    }))
+    const found = problems(
+      withChange((s) => {
+        s.service.signingKey = 'SECRET99'
+        s.service.appKey = 'SECRET-APP-KEY'
+        s.analytics.androidKey = 'secretandroidkey0000'
+        s.crashReport.dsn = 'https://SECRETPUBLICKEY@ingest.example/1234567'
+      }),
+    )
     expect(found).toHaveLength(4)
     expect(found.join('\n')).not.toMatch(/SECRET|secret/)
   })
@@ -96,7 +241,10 @@ describe('settings checker', () => {
     ['an IPv4 builder host', (s: Mutable) => (s.service.baseUrl = 'https://192.0.2.10')],
     ['a builder URL with port, path and query', (s: Mutable) => (s.service.baseUrl = 'http://builder.example.com:8080/api?x=1')],
     ['an upper-case, internationalised builder host', (s: Mutable) => (s.service.baseUrl = 'https://Bücher.EXAMPLE')],
-    ['a DSN with a port', (s: Mutable) => (s.crashReport.dsn = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com:8443/1234567')],
+    [
+      'a DSN with a port',
+      (s: Mutable) => (s.crashReport.dsn = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com:8443/1234567'),
+    ],
   ])('accepts %s', (_name, change) => {
     expect(problems(withChange(change))).toEqual([])
   })
@@ -108,20 +256,24 @@ describe('settings checker', () => {
     ['https://admin:hunter2/x@builder.example'],
     ['https://admin:hunter2@ bad host'],
   ])('echoes the URL %s without its credentials', (url) => {
-    const found = problems(withChange((s) => {
-      s.service.baseUrl = url
-      s.developerPage = url
-    }))
+    const found = problems(
+      withChange((s) => {
+        s.service.baseUrl = url
+        s.developerPage = url
+      }),
+    )
     expect(found).toHaveLength(2)
     expect(found.join('\n')).not.toMatch(/admin|hunter2/)
   })
 
   test('reports every problem at once, not only the first', () => {
-    const found = problems(withChange((s) => {
-      s.projectId = 'x'
-      s.crashReport.userId = 'y'
-      s.linkCards[0]!.pictureTime = 12
-    }))
+    const found = problems(
+      withChange((s) => {
+        s.projectId = 'x'
+        s.crashReport.userId = 'y'
+        s.linkCards[0]!.pictureTime = 12
+      }),
+    )
     expect(found).toHaveLength(3)
   })
 

@@ -13,8 +13,7 @@ export const OLDEST_UPLOAD_MS = 1650915300761
 export const NEWEST_UPLOAD_MS = 1650915311033
 
 export type CheckResult =
-  | { readonly ok: true; readonly settings: SettingsFile }
-  | { readonly ok: false; readonly problems: readonly string[] }
+  { readonly ok: true; readonly settings: SettingsFile } | { readonly ok: false; readonly problems: readonly string[] }
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/
 const ADS_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/
@@ -27,8 +26,9 @@ const MAX_NAME_LENGTH = 25
 type Json = Record<string, unknown>
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)
-const show = (v: unknown): string => (typeof v === 'string' ? JSON.stringify(v) : JSON.stringify(v) ?? String(v))
-const kind = (v: unknown): string => (v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v === 'string' ? 'a text' : `a ${typeof v}`)
+const show = (v: unknown): string => (typeof v === 'string' ? JSON.stringify(v) : (JSON.stringify(v) ?? String(v)))
+const kind = (v: unknown): string =>
+  v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v === 'string' ? 'a text' : `a ${typeof v}`
 
 /**
  * A URL-like text with everything up to its last "@" taken out, so a user name and password never
@@ -94,7 +94,15 @@ class Checker {
   }
 }
 
-function checkUrl(c: Checker, parent: Json, field: string, path: string, expected: string, test: (u: URL) => string | null, secret = false): void {
+function checkUrl(
+  c: Checker,
+  parent: Json,
+  field: string,
+  path: string,
+  expected: string,
+  test: (u: URL) => string | null,
+  secret = false,
+): void {
   const v = parent[field]
   if (typeof v !== 'string' || v === '') {
     c.problem(path, v === undefined || v === '' ? 'is missing' : 'is not a text', expected)
@@ -143,7 +151,11 @@ function checkPictureTimes(c: Checker, root: Json): void {
     const newer = order[i - 1] as number
     const older = order[i] as number
     if (!(at(newer) > at(older))) {
-      c.problem(path, `tidemark_${String(newer).padStart(2, '0')} (${at(newer)}) is not newer than tidemark_${String(older).padStart(2, '0')} (${at(older)})`, expected)
+      c.problem(
+        path,
+        `tidemark_${String(newer).padStart(2, '0')} (${at(newer)}) is not newer than tidemark_${String(older).padStart(2, '0')} (${at(older)})`,
+        expected,
+      )
     }
   }
 }
@@ -162,7 +174,13 @@ function checkLinkCards(c: Checker, root: Json): void {
       return
     }
     c.unknownKeys(card, at, ['key', 'name', 'storeId', 'pictureTime'])
-    const key = c.text(card, 'key', `${at}.key`, LINK_CARD_KEY, '"linkcard_" + 10-digit Unix seconds + "_" + 10 lower-case hex digits, e.g. "linkcard_1650758428_548bee36e6"')
+    const key = c.text(
+      card,
+      'key',
+      `${at}.key`,
+      LINK_CARD_KEY,
+      '"linkcard_" + 10-digit Unix seconds + "_" + 10 lower-case hex digits, e.g. "linkcard_1650758428_548bee36e6"',
+    )
     if (key !== undefined) {
       if (keys.has(key)) c.problem(`${at}.key`, `${show(key)} repeats ${path}[${keys.get(key)}].key`, 'a key unique among the link cards')
       else keys.set(key, i)
@@ -172,14 +190,25 @@ function checkLinkCards(c: Checker, root: Json): void {
     if (typeof name !== 'string' || name.trim() === '') c.problem(`${at}.name`, 'is missing', nameForm)
     else if (name.length > MAX_NAME_LENGTH) c.problem(`${at}.name`, `${show(name)} has ${name.length} characters`, nameForm)
     else if (!name.endsWith(NAME_SUFFIX)) c.problem(`${at}.name`, `${show(name)} does not end in "${NAME_SUFFIX}"`, nameForm)
-    else if (name.slice(0, -NAME_SUFFIX.length).trim() === '') c.problem(`${at}.name`, `${show(name)} has no name before "${NAME_SUFFIX}"`, nameForm)
+    else if (name.slice(0, -NAME_SUFFIX.length).trim() === '')
+      c.problem(`${at}.name`, `${show(name)} has no name before "${NAME_SUFFIX}"`, nameForm)
     const storeId = c.text(card, 'storeId', `${at}.storeId`, STORE_ID, 'a store package identifier such as "com.example.app"')
     if (storeId !== undefined) {
-      if (storeIds.has(storeId)) c.problem(`${at}.storeId`, `${show(storeId)} repeats ${path}[${storeIds.get(storeId)}].storeId`, 'a store identifier unique among the link cards')
+      if (storeIds.has(storeId))
+        c.problem(
+          `${at}.storeId`,
+          `${show(storeId)} repeats ${path}[${storeIds.get(storeId)}].storeId`,
+          'a store identifier unique among the link cards',
+        )
       else storeIds.set(storeId, i)
     }
     const t = card.pictureTime
-    if (!Number.isInteger(t) || String(t).length !== 13) c.problem(`${at}.pictureTime`, `${show(t)} is not a 13-digit whole number`, 'the picture\'s upload time in Unix milliseconds (13 digits)')
+    if (!Number.isInteger(t) || String(t).length !== 13)
+      c.problem(
+        `${at}.pictureTime`,
+        `${show(t)} is not a 13-digit whole number`,
+        "the picture's upload time in Unix milliseconds (13 digits)",
+      )
   })
 }
 
@@ -202,7 +231,18 @@ export function checkSettings(value: unknown): CheckResult {
   const c = new Checker()
   if (!isObject(value)) return { ok: false, problems: ['settings: is not a JSON object; expected the fields of deploy/example.json'] }
   const root = value
-  c.unknownKeys(root, '', ['analytics', 'crashReport', 'service', 'adUnits', 'adsAppIds', 'trackingUsageText', 'projectId', 'developerPage', 'linkCards', 'pictureUploadTimes'])
+  c.unknownKeys(root, '', [
+    'analytics',
+    'crashReport',
+    'service',
+    'adUnits',
+    'adsAppIds',
+    'trackingUsageText',
+    'projectId',
+    'developerPage',
+    'linkCards',
+    'pictureUploadTimes',
+  ])
 
   const analytics = c.object(root, 'analytics', 'analytics', ['androidKey', 'iosKey'])
   if (analytics) {
@@ -213,23 +253,44 @@ export function checkSettings(value: unknown): CheckResult {
 
   const crash = c.object(root, 'crashReport', 'crashReport', ['dsn', 'userId'])
   if (crash) {
-    checkUrl(c, crash, 'dsn', 'crashReport.dsn', 'an https URL "https://" + 32 lower-case hex characters (public key) + "@" + ingestion host (a DNS name or IPv4 address) + "/" + 7-digit project number; without it the crash reporter refuses to start', (u) => {
-      if (u.protocol !== 'https:') return 'is not an https URL'
-      if (!/^[0-9a-f]{32}$/.test(u.username)) return 'its user part is not 32 lower-case hex characters'
-      if (u.password) return 'it carries a password'
-      const host = hostProblem(u.hostname)
-      if (host) return host
-      if (!/^\/\d{7}$/.test(u.pathname)) return 'its path is not a 7-digit project number'
-      return null
-    }, true)
+    checkUrl(
+      c,
+      crash,
+      'dsn',
+      'crashReport.dsn',
+      'an https URL "https://" + 32 lower-case hex characters (public key) + "@" + ingestion host (a DNS name or IPv4 address) + "/" + 7-digit project number; without it the crash reporter refuses to start',
+      (u) => {
+        if (u.protocol !== 'https:') return 'is not an https URL'
+        if (!/^[0-9a-f]{32}$/.test(u.username)) return 'its user part is not 32 lower-case hex characters'
+        if (u.password) return 'it carries a password'
+        const host = hostProblem(u.hostname)
+        if (host) return host
+        if (!/^\/\d{7}$/.test(u.pathname)) return 'its path is not a 7-digit project number'
+        return null
+      },
+      true,
+    )
     c.text(crash, 'userId', 'crashReport.userId', /^\d{5}$/, 'a 5-digit decimal number as text')
   }
 
   const service = c.object(root, 'service', 'service', ['baseUrl', 'appKey', 'signingKey'])
   if (service) {
-    checkUrl(c, service, 'baseUrl', 'service.baseUrl', 'an absolute http(s) URL of the builder service whose host is a DNS name or IPv4 address', (u) =>
-      u.protocol === 'https:' || u.protocol === 'http:' ? hostProblem(u.hostname) : 'is not an http(s) URL')
-    c.text(service, 'appKey', 'service.appKey', /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lower-case UUID of 36 characters', true)
+    checkUrl(
+      c,
+      service,
+      'baseUrl',
+      'service.baseUrl',
+      'an absolute http(s) URL of the builder service whose host is a DNS name or IPv4 address',
+      (u) => (u.protocol === 'https:' || u.protocol === 'http:' ? hostProblem(u.hostname) : 'is not an http(s) URL'),
+    )
+    c.text(
+      service,
+      'appKey',
+      'service.appKey',
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+      'a lower-case UUID of 36 characters',
+      true,
+    )
     c.text(service, 'signingKey', 'service.signingKey', /^[0-9a-f]{8}$/, '8 lower-case hex characters', true)
   }
 
@@ -239,7 +300,11 @@ export function checkSettings(value: unknown): CheckResult {
       const units = c.list(ads, kind, `adUnits.${kind}`, 'a list of ad-unit ids')
       units?.forEach((u, i) => {
         if (typeof u !== 'string' || !AD_UNIT.test(u)) {
-          c.problem(`adUnits.${kind}[${i}]`, `${show(u)} has the wrong form`, '"ca-app-pub-" + 16-digit publisher number + "/" + 10-digit unit number')
+          c.problem(
+            `adUnits.${kind}[${i}]`,
+            `${show(u)} has the wrong form`,
+            '"ca-app-pub-" + 16-digit publisher number + "/" + 10-digit unit number',
+          )
         }
       })
     }
@@ -248,7 +313,13 @@ export function checkSettings(value: unknown): CheckResult {
   const appIds = c.object(root, 'adsAppIds', 'adsAppIds', ['android', 'ios'])
   if (appIds) {
     for (const platform of ['android', 'ios']) {
-      c.text(appIds, platform, `adsAppIds.${platform}`, ADS_APP_ID, '"ca-app-pub-" + 16-digit publisher number + "~" + 10-digit app number; without it the ads SDK ends the app at start')
+      c.text(
+        appIds,
+        platform,
+        `adsAppIds.${platform}`,
+        ADS_APP_ID,
+        '"ca-app-pub-" + 16-digit publisher number + "~" + 10-digit app number; without it the ads SDK ends the app at start',
+      )
     }
   }
   checkTrackingText(c, root)

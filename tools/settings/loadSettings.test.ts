@@ -62,8 +62,10 @@ describe('which settings file', () => {
     expect(settingsPath(root, env)).toBe(expected)
   })
 
-  test.each([[''], ['   ']])('the variable set to %j is an error, not the example\'s dummy keys', (value) => {
-    expect(() => settingsPath(root, { TIDEMARK_SETTINGS: value })).toThrow(/^Deployment settings: TIDEMARK_SETTINGS is set but empty; name the settings file/)
+  test.each([[''], ['   ']])("the variable set to %j is an error, not the example's dummy keys", (value) => {
+    expect(() => settingsPath(root, { TIDEMARK_SETTINGS: value })).toThrow(
+      /^Deployment settings: TIDEMARK_SETTINGS is set but empty; name the settings file/,
+    )
   })
 })
 
@@ -88,7 +90,15 @@ describe('the problem report', () => {
 describe('npm run check-settings', () => {
   const run = (args: string[], env: NodeJS.ProcessEnv) => {
     try {
-      return { code: 0, out: execFileSync(process.execPath, ['--import', 'tsx', 'tools/settings/check.ts', ...args], { cwd: root, env: { ...process.env, ...env }, encoding: 'utf8', stdio: 'pipe' }) }
+      return {
+        code: 0,
+        out: execFileSync(process.execPath, ['--import', 'tsx', 'tools/settings/check.ts', ...args], {
+          cwd: root,
+          env: { ...process.env, ...env },
+          encoding: 'utf8',
+          stdio: 'pipe',
+        }),
+      }
     } catch (e) {
       const failed = e as { status: number; stdout: string; stderr: string }
       return { code: failed.status, out: failed.stdout + failed.stderr }

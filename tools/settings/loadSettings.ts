@@ -16,7 +16,9 @@ export function settingsPath(root: string, env: NodeJS.ProcessEnv = process.env)
   if (named === undefined) return resolve(root, EXAMPLE_SETTINGS)
   if (named.trim() === '') {
     // An empty value is a deployment that lost its file name, not a wish for the dummy keys.
-    throw new Error(`Deployment settings: ${SETTINGS_ENV} is set but empty; name the settings file, or unset it to build with the dummy values of ${EXAMPLE_SETTINGS}`)
+    throw new Error(
+      `Deployment settings: ${SETTINGS_ENV} is set but empty; name the settings file, or unset it to build with the dummy values of ${EXAMPLE_SETTINGS}`,
+    )
   }
   return resolve(root, named)
 }

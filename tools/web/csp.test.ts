@@ -9,8 +9,18 @@ const connectSrc = (policy: string) => policy.split('; ').find((d) => d.startsWi
 describe('security policy', () => {
   test.each([
     ['plain hosts', 'https://builder.example.com', DSN, "connect-src 'self' https://builder.example.com https://crash.example.com"],
-    ['the builder\'s scheme, port and path dropped', 'http://builder.example.com:8080/v3?x=1', DSN, "connect-src 'self' https://builder.example.com https://crash.example.com"],
-    ['the crash host\'s port kept', 'https://builder.example.com', dsnAt('crash.example.com:8443'), "connect-src 'self' https://builder.example.com https://crash.example.com:8443"],
+    [
+      "the builder's scheme, port and path dropped",
+      'http://builder.example.com:8080/v3?x=1',
+      DSN,
+      "connect-src 'self' https://builder.example.com https://crash.example.com",
+    ],
+    [
+      "the crash host's port kept",
+      'https://builder.example.com',
+      dsnAt('crash.example.com:8443'),
+      "connect-src 'self' https://builder.example.com https://crash.example.com:8443",
+    ],
     ['IPv4 hosts', 'https://192.0.2.1', dsnAt('198.51.100.7'), "connect-src 'self' https://192.0.2.1 https://198.51.100.7"],
   ])('allows %s', (_name, builder, dsn, expected) => {
     expect(connectSrc(contentSecurityPolicy(builder, dsn))).toBe(expected)
@@ -27,7 +37,12 @@ describe('security policy', () => {
     ['an IPv6 builder host', 'https://[2001:db8::1]', DSN, /IPv6 literal/],
     ['a builder URL without host', 'https://', DSN, /builder service address/],
     ['a wildcard DSN host', 'https://builder.example.com', dsnAt('*'), /crash-ingestion address cannot be allowed/],
-    ['a DSN host that splits the directive', 'https://builder.example.com', dsnAt("x.example;script-src 'unsafe-inline'"), /crash-ingestion address/],
+    [
+      'a DSN host that splits the directive',
+      'https://builder.example.com',
+      dsnAt("x.example;script-src 'unsafe-inline'"),
+      /crash-ingestion address/,
+    ],
   ])('refuses %s', (_name, builder, dsn, message) => {
     expect(() => contentSecurityPolicy(builder, dsn)).toThrow(message)
   })
@@ -35,7 +50,18 @@ describe('security policy', () => {
   test('every directive stays its own: nothing a host brings can add one', () => {
     const policy = contentSecurityPolicy('https://builder.example.com', DSN)
     expect(policy.split('; ').map((d) => d.split(' ')[0])).toEqual([
-      'default-src', 'script-src', 'style-src', 'img-src', 'font-src', 'connect-src', 'worker-src', 'manifest-src', 'object-src', 'base-uri', 'form-action', 'frame-src',
+      'default-src',
+      'script-src',
+      'style-src',
+      'img-src',
+      'font-src',
+      'connect-src',
+      'worker-src',
+      'manifest-src',
+      'object-src',
+      'base-uri',
+      'form-action',
+      'frame-src',
     ])
   })
 })

@@ -48,7 +48,10 @@ export function csp(root: string): Plugin {
     transformIndexHtml(html) {
       const settings = loadSettings(settingsPath(root))
       const policy = contentSecurityPolicy(settings.service.baseUrl, settings.crashReport.dsn)
-      return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      )
     },
   }
 }

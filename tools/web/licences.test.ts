@@ -12,10 +12,14 @@ describe('the package a bundled file comes from', () => {
     ['a scoped package', '/repo/node_modules/@sentry/core/build/esm/index.js', '/repo/node_modules/@sentry/core'],
     ['a package nested in another', '/repo/node_modules/a/node_modules/@b/c/index.js', '/repo/node_modules/a/node_modules/@b/c'],
     ['a style sheet with a query', '/repo/node_modules/@fontsource/lato/latin-400.css?inline', '/repo/node_modules/@fontsource/lato'],
-    ['an asset named from the root', 'node_modules/@fontsource/roboto/files/roboto-latin-300-normal.woff2', '/repo/node_modules/@fontsource/roboto'],
-    ['the bundler\'s preload helper', '\0vite/preload-helper.js', '/repo/node_modules/vite'],
-    ['the bundler\'s runtime', '\0rolldown/runtime.js', '/repo/node_modules/rolldown'],
-    ['the app\'s own module', '/repo/src/app/boot.tsx', null],
+    [
+      'an asset named from the root',
+      'node_modules/@fontsource/roboto/files/roboto-latin-300-normal.woff2',
+      '/repo/node_modules/@fontsource/roboto',
+    ],
+    ["the bundler's preload helper", '\0vite/preload-helper.js', '/repo/node_modules/vite'],
+    ["the bundler's runtime", '\0rolldown/runtime.js', '/repo/node_modules/rolldown'],
+    ["the app's own module", '/repo/src/app/boot.tsx', null],
     ['the settings module', '\0virtual:deployment-settings', null],
   ])('%s', (_name, id, dir) => {
     expect(packageDir(id, root)).toBe(dir)
@@ -35,7 +39,11 @@ describe('the notices', () => {
 
   test('one section per package, by name, with its licence files; a package met twice is listed once', () => {
     const zeta = pkg('zeta', 'MIT', { LICENSE: 'MIT text of zeta\n' })
-    const alpha = pkg('alpha', { type: 'ISC' }, { 'LICENSE.md': 'ISC text of alpha', NOTICE: 'notice of alpha', 'README.md': 'not a licence' })
+    const alpha = pkg(
+      'alpha',
+      { type: 'ISC' },
+      { 'LICENSE.md': 'ISC text of alpha', NOTICE: 'notice of alpha', 'README.md': 'not a licence' },
+    )
     const text = licenceText([zeta, alpha, zeta])
     expect(text.split('\n')[0]).toBe('Third-party software in this build: 2 packages.')
     expect(text.match(/^\S+ 1\.2\.3 \(.*\)$/gm)).toEqual(['alpha 1.2.3 (ISC)', 'zeta 1.2.3 (MIT)'])

@@ -18,7 +18,9 @@ const VIRTUAL_PACKAGES: readonly (readonly [string, string])[] = [
 export function packageDir(id: string, root: string): string | null {
   const virtual = VIRTUAL_PACKAGES.find(([prefix]) => id.startsWith(prefix))
   if (virtual) return join(root, 'node_modules', virtual[1])
-  const path = resolve(root, id.replace(/^\0/, '').split('?')[0] as string).split('\\').join('/')
+  const path = resolve(root, id.replace(/^\0/, '').split('?')[0] as string)
+    .split('\\')
+    .join('/')
   const at = path.lastIndexOf(NODE_MODULES)
   if (at < 0) return null
   const parts = path.slice(at + NODE_MODULES.length).split('/')
@@ -34,18 +36,30 @@ interface Notice {
 }
 
 function notice(dir: string): Notice {
-  const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { name: string; version: string; license?: string | { type?: string } }
+  const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
+    name: string
+    version: string
+    license?: string | { type?: string }
+  }
   const licence = typeof pkg.license === 'string' ? pkg.license : (pkg.license?.type ?? 'see the package')
-  const files = readdirSync(dir).filter((f) => LICENCE_NAME.test(f)).sort()
-  if (files.length === 0) throw new Error(`Third-party licences: ${pkg.name} ships no licence file; add its notice by hand before shipping it`)
+  const files = readdirSync(dir)
+    .filter((f) => LICENCE_NAME.test(f))
+    .sort()
+  if (files.length === 0)
+    throw new Error(`Third-party licences: ${pkg.name} ships no licence file; add its notice by hand before shipping it`)
   return { name: pkg.name, version: pkg.version, licence, texts: files.map((f) => readFileSync(join(dir, f), 'utf8').trim()) }
 }
 
 /** The file's text: one section per package, by name. */
 export function licenceText(dirs: Iterable<string>): string {
-  const notices = [...new Set(dirs)].filter((d) => existsSync(join(d, 'package.json'))).map(notice).sort((a, b) => a.name.localeCompare(b.name))
+  const notices = [...new Set(dirs)]
+    .filter((d) => existsSync(join(d, 'package.json')))
+    .map(notice)
+    .sort((a, b) => a.name.localeCompare(b.name))
   const rule = '-'.repeat(72)
-  const sections = notices.map((n) => [rule, `${n.name} ${n.version} (${n.licence})`, rule, '', ...n.texts.flatMap((t) => [t, ''])].join('\n'))
+  const sections = notices.map((n) =>
+    [rule, `${n.name} ${n.version} (${n.licence})`, rule, '', ...n.texts.flatMap((t) => [t, ''])].join('\n'),
+  )
   return [`Third-party software in this build: ${notices.length} packages.`, '', ...sections].join('\n')
 }
 

@@ -31,7 +31,8 @@ const build = {
 function written(at: string) {
   writeServiceWorker(at)
   const worker = readFileSync(join(at, 'sw.js'), 'utf8')
-  const constant = (name: string) => JSON.parse(new RegExp(`^const ${name} = (.*)$`, 'm').exec(worker)?.[1]?.replace(/^'(.*)'$/, '"$1"') ?? 'null') as unknown
+  const constant = (name: string) =>
+    JSON.parse(new RegExp(`^const ${name} = (.*)$`, 'm').exec(worker)?.[1]?.replace(/^'(.*)'$/, '"$1"') ?? 'null') as unknown
   return { version: constant('VERSION'), precache: constant('PRECACHE'), pictures: constant('PICTURE_HASHES') as Record<string, string> }
 }
 

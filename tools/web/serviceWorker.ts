@@ -28,7 +28,11 @@ export function precacheList(dist: string): string[] {
 
 /** The content hash of every full picture, by path: a picture replaced at its path gets a new key. */
 export function pictureHashes(dist: string): Record<string, string> {
-  return Object.fromEntries(builtFiles(dist).filter((f) => f.startsWith(PICTURES_DIR)).map((f) => [f, contentHash(readFileSync(join(dist, f)))]))
+  return Object.fromEntries(
+    builtFiles(dist)
+      .filter((f) => f.startsWith(PICTURES_DIR))
+      .map((f) => [f, contentHash(readFileSync(join(dist, f)))]),
+  )
 }
 
 /** Writes dist/sw.js, versioned by everything it caches. */

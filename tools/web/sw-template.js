@@ -47,7 +47,8 @@ self.addEventListener('message', (event) => {
   if (!client || !data || data.type !== 'tidemark-page' || typeof data.entry !== 'string') return
   client.postMessage({ type: 'tidemark-build', current: PRECACHE.includes(data.entry) })
   event.waitUntil(
-    caches.open(PAGES)
+    caches
+      .open(PAGES)
       .then((pages) => pages.put(pageKey(client.id), new Response(data.entry)))
       .then(pruneShells),
   )

@@ -170,27 +170,30 @@ async function firstBuildRunning() {
 }
 
 describe('the shell caches of two builds', () => {
-  test.each(['installs', 'waits'] as const)('a page heard by the first build while the second %s leaves the second its cache', async (phase) => {
-    const { o, a, first, shellA } = await firstBuildRunning()
-    o.deploy(B)
-    const b = o.start(B)
-    o.registration.installing = b.me
-    const release = o.hold()
-    const installed = b.install()
-    // The second build's cache exists from the start of its install, filled at its end.
-    await expect.poll(() => o.shells()).toHaveLength(2)
-    const opened = page('opened meanwhile')
-    o.open(first, opened)
-    if (phase === 'installs') await a.hello(opened, ENTRY_A)
-    release()
-    await installed
-    Object.assign(o.registration, { installing: null, waiting: b.me })
-    if (phase === 'waits') await a.hello(opened, ENTRY_A)
+  test.each(['installs', 'waits'] as const)(
+    'a page heard by the first build while the second %s leaves the second its cache',
+    async (phase) => {
+      const { o, a, first, shellA } = await firstBuildRunning()
+      o.deploy(B)
+      const b = o.start(B)
+      o.registration.installing = b.me
+      const release = o.hold()
+      const installed = b.install()
+      // The second build's cache exists from the start of its install, filled at its end.
+      await expect.poll(() => o.shells()).toHaveLength(2)
+      const opened = page('opened meanwhile')
+      o.open(first, opened)
+      if (phase === 'installs') await a.hello(opened, ENTRY_A)
+      release()
+      await installed
+      Object.assign(o.registration, { installing: null, waiting: b.me })
+      if (phase === 'waits') await a.hello(opened, ENTRY_A)
 
-    const shellB = (await o.shells()).find((name) => name !== shellA) as string
-    expect(await o.shells()).toEqual([shellA, shellB].sort())
-    expect(await o.caches.match(ENTRY_B, { cacheName: shellB })).toBeDefined()
-  })
+      const shellB = (await o.shells()).find((name) => name !== shellA) as string
+      expect(await o.shells()).toEqual([shellA, shellB].sort())
+      expect(await o.caches.match(ENTRY_B, { cacheName: shellB })).toBeDefined()
+    },
+  )
 
   test('an install whose cache went away meanwhile fails, and the running build stays', async () => {
     const { o, shellA } = await firstBuildRunning()

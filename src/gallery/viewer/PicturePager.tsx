@@ -124,7 +124,23 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
       const s = swiper.current
       if (!s || s.destroyed) return
       const { pointerId, pointerType, isPrimary, clientX, clientY, screenX, screenY, button, buttons, width, height, pressure } = e
-      const init = { bubbles: true, cancelable: true, composed: true, pointerId, pointerType, isPrimary, clientX, clientY, screenX, screenY, button, buttons, width, height, pressure }
+      const init = {
+        bubbles: true,
+        cancelable: true,
+        composed: true,
+        pointerId,
+        pointerType,
+        isPrimary,
+        clientX,
+        clientY,
+        screenX,
+        screenY,
+        button,
+        buttons,
+        width,
+        height,
+        pressure,
+      }
       ;(s.el.querySelector('.swiper-slide-active') ?? s.wrapperEl).dispatchEvent(new PointerEvent('pointerdown', init))
     }
     // The pager's own key handler, added now, still hears this key on its way back up.
@@ -156,9 +172,12 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
     document.documentElement.classList.remove('viewer-flight')
   }, [pagerShown])
 
-  useEffect(() => () => {
-    if (singleTap.current) clearTimeout(singleTap.current)
-  }, [])
+  useEffect(
+    () => () => {
+      if (singleTap.current) clearTimeout(singleTap.current)
+    },
+    [],
+  )
 
   const isLate = (e: PointerEvent) => {
     const late = lateTaps.current

@@ -154,7 +154,7 @@ describe('setting a wallpaper', () => {
 })
 
 describe('leaving the flow', () => {
-  test('the crop screen\'s close button: back to the same picture, nothing written, no notice', async () => {
+  test("the crop screen's close button: back to the same picture, nothing written, no notice", async () => {
     const v = viewer()
     v.model.setAsWallpaper()
     await settle()

@@ -53,7 +53,15 @@ export class PictureViewerModel extends StateHolder<ViewerState> {
   private notices = 0
 
   constructor(pictures: readonly GalleryPicture[], initialIndex: number, ports: ViewerPorts) {
-    super({ currentIndex: initialIndex, controlsVisible: true, prepare: { kind: 'WallpaperPrepareIdle' }, askLocationFor: null, sharing: false, applying: false, notice: null })
+    super({
+      currentIndex: initialIndex,
+      controlsVisible: true,
+      prepare: { kind: 'WallpaperPrepareIdle' },
+      askLocationFor: null,
+      sharing: false,
+      applying: false,
+      notice: null,
+    })
     this.pictures = pictures
     this.ports = ports
     this.preparer = new WallpaperPreparer(ports.tempFiles, ports.checkPicture)

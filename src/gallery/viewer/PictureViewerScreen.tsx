@@ -49,7 +49,10 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
   useEffect(() => () => model.close(), [model])
 
   // The address follows the picture, so a reload opens the same one.
-  useEffect(() => navigator.updateTopUrl(viewerUrl(definition.route, state.currentIndex)), [navigator, definition.route, state.currentIndex])
+  useEffect(
+    () => navigator.updateTopUrl(viewerUrl(definition.route, state.currentIndex)),
+    [navigator, definition.route, state.currentIndex],
+  )
 
   const notice = state.notice
   useEffect(() => {
@@ -59,7 +62,10 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
   const onPage = useCallback((index: number) => model.showPage(index), [model])
   const onTap = useCallback(() => model.toggleControls(), [model])
   const onZoomedOut = useCallback(() => model.zoomedOut(), [model])
-  const onSharingShown = useCallback(() => void model.shareShown(pager.current?.position() ?? state.currentIndex), [model, state.currentIndex])
+  const onSharingShown = useCallback(
+    () => void model.shareShown(pager.current?.position() ?? state.currentIndex),
+    [model, state.currentIndex],
+  )
 
   const picture = pictures[state.currentIndex]
   const prepared = state.prepare
@@ -72,15 +78,34 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
     <ThemeScope theme={theme} className="activity-screen">
       {cropping && (
         <div className="crop-layer">
-          <Suspense fallback={<div className="viewer-busy"><CircularProgress label="Preparing wallpaper" /></div>}>
-            <CropScreen bytes={prepared.bytes} title={picture?.title ?? ''} onClose={() => model.closeCrop()} onCrop={(rect) => model.crop(rect)} />
+          <Suspense
+            fallback={
+              <div className="viewer-busy">
+                <CircularProgress label="Preparing wallpaper" />
+              </div>
+            }
+          >
+            <CropScreen
+              bytes={prepared.bytes}
+              title={picture?.title ?? ''}
+              onClose={() => model.closeCrop()}
+              onCrop={(rect) => model.crop(rect)}
+            />
           </Suspense>
         </div>
       )}
       {/* The crop screen is a mode over the viewer: the pager stays mounted beneath it. */}
       {/* data-busy: an update of the app waits until the flow is over. */}
       <div className={`viewer${controls ? '' : ' viewer--bare'}`} hidden={cropping} inert={cropping} data-busy={model.busy || undefined}>
-        <PicturePager ref={pager} pictures={pictures} initialIndex={initialIndex} currentIndex={state.currentIndex} onPage={onPage} onTap={onTap} onZoomedOut={onZoomedOut} />
+        <PicturePager
+          ref={pager}
+          pictures={pictures}
+          initialIndex={initialIndex}
+          currentIndex={state.currentIndex}
+          onPage={onPage}
+          onTap={onTap}
+          onZoomedOut={onZoomedOut}
+        />
         {controls && (
           <header className="app-bar viewer-app-bar">
             <div className="toolbar" style={{ height: 56 }}>

@@ -62,7 +62,14 @@ export function CropScreen({ bytes, title, onClose, onCrop }: CropScreenProps) {
       <div className="crop-view">
         <div className="crop-strip" style={{ height: 16 }} />
         <div className="crop-area" ref={area}>
-          <ReactCrop {...(crop ? { crop } : {})} onChange={(_px, percent) => setCrop(percent)} aspect={aspect} keepSelection minWidth={40} className="crop-component">
+          <ReactCrop
+            {...(crop ? { crop } : {})}
+            onChange={(_px, percent) => setCrop(percent)}
+            aspect={aspect}
+            keepSelection
+            minWidth={40}
+            className="crop-component"
+          >
             <img
               ref={image}
               src={url}

@@ -13,7 +13,9 @@ export function WallpaperLocationDialog({ open, onAnswer }: { open: boolean; onA
   return (
     <ModalDialog open={open} onDismiss={() => onAnswer(null)} labelledBy="location-title">
       <div className="dialog-body dialog-body--list">
-        <h2 id="location-title" className="dialog-title dialog-title--h6">Set wallpaper</h2>
+        <h2 id="location-title" className="dialog-title dialog-title--h6">
+          Set wallpaper
+        </h2>
         <ul className="dialog-list">
           {ENTRIES.map(([location, label, icon]) => (
             <li key={location}>

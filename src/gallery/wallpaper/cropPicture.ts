@@ -9,7 +9,11 @@ export interface PixelRect {
 }
 
 /** The selected rectangle in the picture's own pixels, from a crop given in percent. */
-export function pixelRect(crop: { x: number; y: number; width: number; height: number }, naturalWidth: number, naturalHeight: number): PixelRect {
+export function pixelRect(
+  crop: { x: number; y: number; width: number; height: number },
+  naturalWidth: number,
+  naturalHeight: number,
+): PixelRect {
   const x = Math.max(0, Math.round((crop.x / 100) * naturalWidth))
   const y = Math.max(0, Math.round((crop.y / 100) * naturalHeight))
   return {
@@ -22,14 +26,20 @@ export function pixelRect(crop: { x: number; y: number; width: number; height: n
 
 export async function cropOnThisThread(bytes: Uint8Array, rect: PixelRect): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]))
-  const canvas = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(rect.width, rect.height) : Object.assign(document.createElement('canvas'), { width: rect.width, height: rect.height })
+  const canvas =
+    typeof OffscreenCanvas !== 'undefined'
+      ? new OffscreenCanvas(rect.width, rect.height)
+      : Object.assign(document.createElement('canvas'), { width: rect.width, height: rect.height })
   const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null
   if (!context) throw new Error('No 2D canvas for the crop')
   context.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height)
   bitmap.close()
-  const blob = canvas instanceof OffscreenCanvas
-    ? await canvas.convertToBlob({ type: 'image/png' })
-    : await new Promise<Blob>((ok, fail) => (canvas as HTMLCanvasElement).toBlob((b) => (b ? ok(b) : fail(new Error('PNG encoding failed'))), 'image/png'))
+  const blob =
+    canvas instanceof OffscreenCanvas
+      ? await canvas.convertToBlob({ type: 'image/png' })
+      : await new Promise<Blob>((ok, fail) =>
+          (canvas as HTMLCanvasElement).toBlob((b) => (b ? ok(b) : fail(new Error('PNG encoding failed'))), 'image/png'),
+        )
   return new Uint8Array(await blob.arrayBuffer())
 }
 

@@ -75,7 +75,13 @@ describe('WallpaperApplier', () => {
     ['home, answering 1', 'homeScreen', [1], [1], { kind: 'WallpaperApplied', message: 'Wallpaper set' }],
     ['lock, answering nothing', 'lockScreen', [null], [2], { kind: 'WallpaperApplied', message: 'Wallpaper set' }],
     ['home, answering 0', 'homeScreen', [0], [1], { kind: 'WallpaperApplyFailed', message: APPLY_FAILED }],
-    ['both, second failing after the first succeeded', 'both', [1, new Error('denied')], [1, 2], { kind: 'WallpaperApplyFailed', message: APPLY_FAILED }],
+    [
+      'both, second failing after the first succeeded',
+      'both',
+      [1, new Error('denied')],
+      [1, 2],
+      { kind: 'WallpaperApplyFailed', message: APPLY_FAILED },
+    ],
     ['both, the last answer counts', 'both', [0, 1], [1, 2], { kind: 'WallpaperApplied', message: 'Wallpaper set' }],
   ])('%s', async (_name, location, answers, codes, final) => {
     const calls: number[] = []
@@ -95,8 +101,16 @@ describe('WallpaperApplier', () => {
         return 1
       },
     })
-    for (const location of ['both', 'both', 'homeScreen', 'lockScreen'] as const) await applier.applyWallpaper('cache/cropped_image.jpg', location)
-    expect(calls).toEqual([[1, false], [2, true], [1, false], [2, true], [1, false], [2, false]])
+    for (const location of ['both', 'both', 'homeScreen', 'lockScreen'] as const)
+      await applier.applyWallpaper('cache/cropped_image.jpg', location)
+    expect(calls).toEqual([
+      [1, false],
+      [2, true],
+      [1, false],
+      [2, true],
+      [1, false],
+      [2, false],
+    ])
   })
 
   test('no location applies nothing', async () => {
@@ -111,12 +125,17 @@ describe('WallpaperApplier', () => {
 
 describe('pager position and crop rectangle', () => {
   test.each([
-    [0, 0], [0.49, 0], [0.5, 1], [1.5, 2], [2.4999, 2], [-0.5, -1],
+    [0, 0],
+    [0.49, 0],
+    [0.5, 1],
+    [1.5, 2],
+    [2.4999, 2],
+    [-0.5, -1],
   ])('position %s is nearest page %s', (position, page) => {
     expect(nearestPage(position)).toBe(page)
   })
 
-  test('the crop in percent becomes the picture\'s own pixels, clamped to the picture', () => {
+  test("the crop in percent becomes the picture's own pixels, clamped to the picture", () => {
     expect(pixelRect({ x: 10, y: 25, width: 50, height: 50 }, 1080, 2400)).toEqual({ x: 108, y: 600, width: 540, height: 1200 })
     expect(pixelRect({ x: 90, y: 90, width: 50, height: 50 }, 1000, 1000)).toEqual({ x: 900, y: 900, width: 100, height: 100 })
   })

@@ -31,7 +31,9 @@ describe('catalogue', () => {
       description: '',
       fileName: 'tidemark_11.jpg',
     })
-    expect(catalogue.gallery.content.pictures.at(-1)?.image).toBe('downloaded_assets/photogallery_1627355348_d41c1a373c/file_1650915300761.jpg')
+    expect(catalogue.gallery.content.pictures.at(-1)?.image).toBe(
+      'downloaded_assets/photogallery_1627355348_d41c1a373c/file_1650915300761.jpg',
+    )
     for (const p of catalogue.gallery.content.pictures) expect(p.image).toMatch(ASSET_FORM)
   })
 
@@ -73,7 +75,9 @@ describe('catalogue', () => {
   })
 
   test('an unknown tile route is an error, not a fallback', () => {
-    expect(() => resolveTileRef(catalogue.activities, { activityRoute: '/nowhere', tileKey: 'x' })).toThrow("No activity with route '/nowhere'")
+    expect(() => resolveTileRef(catalogue.activities, { activityRoute: '/nowhere', tileKey: 'x' })).toThrow(
+      "No activity with route '/nowhere'",
+    )
   })
 
   test('a screen is built from the first entry with its route, checked for its kind', () => {

@@ -47,7 +47,12 @@ const tileText = {
   titleStyle: fontStyle('Lato', { fontSize: 20, fontWeight: 700, color: WHITE, italic: false }),
   subtitleStyle: fontStyle('Lato', { fontSize: 14, fontWeight: 400, color: WHITE, italic: false }),
 }
-const tileFrame: { insets: EdgeInsets; shape: CardShape; tileLayout: { cellsAcross: number; cellsAlong: number }; iconTheme: IconThemeData } = {
+const tileFrame: {
+  insets: EdgeInsets
+  shape: CardShape
+  tileLayout: { cellsAcross: number; cellsAlong: number }
+  iconTheme: IconThemeData
+} = {
   insets: { left: 0, top: 0, right: 0, bottom: 0 },
   shape: { cornerRadius: 0, border: null },
   tileLayout: { cellsAcross: 2, cellsAlong: 2.0 },

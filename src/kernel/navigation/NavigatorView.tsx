@@ -47,9 +47,7 @@ const PageView = memo(function PageView({ page, covered, atStart, hasPageBelow, 
     >
       <PageActiveContext.Provider value={!covered}>
         <BackLayerContext.Provider value={layers}>
-          <PageErrorBoundary onBack={hasPageBelow ? () => navigator.pop() : undefined}>
-            {content}
-          </PageErrorBoundary>
+          <PageErrorBoundary onBack={hasPageBelow ? () => navigator.pop() : undefined}>{content}</PageErrorBoundary>
         </BackLayerContext.Provider>
       </PageActiveContext.Provider>
     </div>
@@ -71,7 +69,14 @@ export function NavigatorView({ navigator, onFirstFrame }: { navigator: Navigato
   return (
     <NavigatorContext.Provider value={navigator}>
       {pages.map((page, i) => (
-        <PageView key={page.key} page={page} covered={i < pages.length - 1} atStart={startKeys.current?.has(page.key) ?? false} hasPageBelow={i > 0} navigator={navigator} />
+        <PageView
+          key={page.key}
+          page={page}
+          covered={i < pages.length - 1}
+          atStart={startKeys.current?.has(page.key) ?? false}
+          hasPageBelow={i > 0}
+          navigator={navigator}
+        />
       ))}
     </NavigatorContext.Provider>
   )

@@ -24,11 +24,23 @@ function PageErrorPanel({ error, onRetry, onBack }: { error: unknown; onRetry: (
         )}
       </div>
       <div className="centred">
-        <ErrorPanel id="page-error-title" className="page-error-panel" title={PAGE_ERROR_TITLE} message={errorText(error)} onRetry={onRetry} />
+        <ErrorPanel
+          id="page-error-title"
+          className="page-error-panel"
+          title={PAGE_ERROR_TITLE}
+          message={errorText(error)}
+          onRetry={onRetry}
+        />
       </div>
     </div>
   )
-  return config ? <ThemeScope theme={config.appTheme} className="activity-screen">{panel}</ThemeScope> : panel
+  return config ? (
+    <ThemeScope theme={config.appTheme} className="activity-screen">
+      {panel}
+    </ThemeScope>
+  ) : (
+    panel
+  )
 }
 
 interface Props {

@@ -33,9 +33,10 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
     )
   }
   /** Fetches the code ahead of need; true once it is there. A failed warm-up is no error. */
-  const preload = (): Promise<boolean> => fetchScreen().then(
-    () => true,
-    () => false,
-  )
+  const preload = (): Promise<boolean> =>
+    fetchScreen().then(
+      () => true,
+      () => false,
+    )
   return { Screen, preload }
 }

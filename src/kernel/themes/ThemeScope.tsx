@@ -12,7 +12,17 @@ export function useTheme(): Theme {
 }
 
 /** Applies a theme to everything inside, dialogs and notices included. */
-export function ThemeScope({ theme, className, ref, children }: { theme: Theme; className?: string; ref?: Ref<HTMLDivElement>; children: ReactNode }) {
+export function ThemeScope({
+  theme,
+  className,
+  ref,
+  children,
+}: {
+  theme: Theme
+  className?: string
+  ref?: Ref<HTMLDivElement>
+  children: ReactNode
+}) {
   return (
     <ThemeContext.Provider value={theme}>
       <div ref={ref} className={`theme-scope ${className ?? ''}`} data-theme={theme.name} style={themeVars(theme)}>

@@ -34,7 +34,9 @@ describe('themes', () => {
   })
 
   test('a family the app does not ship is an error naming it', () => {
-    expect(() => fontStyle('Comic Sans', { fontSize: 10, fontWeight: 400, color: 0, italic: false })).toThrow("No font family by name 'Comic Sans' was found.")
+    expect(() => fontStyle('Comic Sans', { fontSize: 10, fontWeight: 400, color: 0, italic: false })).toThrow(
+      "No font family by name 'Comic Sans' was found.",
+    )
     expect(fontStyle('Lato', { fontSize: 10, fontWeight: 400, color: 0, italic: false }).fontFamily).toBe('Lato')
   })
 

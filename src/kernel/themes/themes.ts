@@ -29,8 +29,19 @@ export interface TextStyle {
 }
 
 export const TEXT_ROLES = [
-  'headline1', 'headline2', 'headline3', 'headline4', 'headline5', 'headline6',
-  'subtitle1', 'subtitle2', 'bodyText1', 'bodyText2', 'caption', 'button', 'overline',
+  'headline1',
+  'headline2',
+  'headline3',
+  'headline4',
+  'headline5',
+  'headline6',
+  'subtitle1',
+  'subtitle2',
+  'bodyText1',
+  'bodyText2',
+  'caption',
+  'button',
+  'overline',
 ] as const
 export type TextRole = (typeof TEXT_ROLES)[number]
 export type TextTheme = Readonly<Record<TextRole, TextStyle>>
@@ -114,7 +125,10 @@ const TEXT_SIZES: readonly number[] = [96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 1
 
 /** The 13 roles in one family, weight and colour, with the generated sizes. */
 export function textTheme(family: string, weight: number, color: Argb): TextTheme {
-  const entries = TEXT_ROLES.map((role, i) => [role, fontStyle(family, { fontSize: TEXT_SIZES[i] as number, fontWeight: weight, color, italic: false })])
+  const entries = TEXT_ROLES.map((role, i) => [
+    role,
+    fontStyle(family, { fontSize: TEXT_SIZES[i] as number, fontWeight: weight, color, italic: false }),
+  ])
   return Object.fromEntries(entries) as Record<TextRole, TextStyle>
 }
 
@@ -195,6 +209,21 @@ export function deriveTheme(palette: ThemePalette, variant: ThemeVariant): Theme
 const roundedCard: CardShape = { cornerRadius: 5, border: { width: 1, color: 0xff15473a } }
 const squareCard: CardShape = { cornerRadius: 0, border: null }
 
-export const baseTheme: Theme = deriveTheme(darkPalette, { name: 'base', appBarBackground: BLACK, appBarTitleSize: 0, cardShape: roundedCard })
-export const dashboardTheme: Theme = deriveTheme(darkPalette, { name: 'dashboard', appBarBackground: 0xff206150, appBarTitleSize: 20, cardShape: roundedCard })
-export const galleryTheme: Theme = deriveTheme(darkPalette, { name: 'gallery', appBarBackground: BLACK, appBarTitleSize: 20, cardShape: squareCard })
+export const baseTheme: Theme = deriveTheme(darkPalette, {
+  name: 'base',
+  appBarBackground: BLACK,
+  appBarTitleSize: 0,
+  cardShape: roundedCard,
+})
+export const dashboardTheme: Theme = deriveTheme(darkPalette, {
+  name: 'dashboard',
+  appBarBackground: 0xff206150,
+  appBarTitleSize: 20,
+  cardShape: roundedCard,
+})
+export const galleryTheme: Theme = deriveTheme(darkPalette, {
+  name: 'gallery',
+  appBarBackground: BLACK,
+  appBarTitleSize: 20,
+  cardShape: squareCard,
+})

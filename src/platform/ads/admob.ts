@@ -1,4 +1,11 @@
-import { AdMob, AdmobConsentStatus, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob'
+import {
+  AdMob,
+  AdmobConsentStatus,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+} from '@capacitor-community/admob'
 import { currentPlatform } from '../platform'
 import type { AdsSdkPort, ConsentStatus, FullScreenCallbacks, LoadedAd } from './definitions'
 
@@ -64,7 +71,9 @@ export function admobSdk(): AdsSdkPort {
   // The plugin has no impression event for interstitials; "showed" (the ad is on screen) is the nearest.
   void AdMob.addListener(InterstitialAdPluginEvents.Showed, () => current?.callbacks?.onImpression(current.ad))
   void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => current?.callbacks?.onDismissed(current.ad))
-  void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (e) => current?.callbacks?.onFailedToShow(current.ad, new Error(e.message)))
+  void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (e) =>
+    current?.callbacks?.onFailedToShow(current.ad, new Error(e.message)),
+  )
 
   // Banner calls run one after the other: each waits for the plugin to finish the one before.
   let banner: { ad: AdMobAd; margin: number; hidden: boolean } | null = null

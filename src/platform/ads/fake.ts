@@ -23,7 +23,8 @@ export function fakeAdsSdk(options: FakeAdsOptions = {}) {
     return { unitId, adapterClassName: null, toString: () => `Ad#${id}` }
   }
   const sdk: AdsSdkPort = {
-    initialize: options.initialize ?? (async () => ({ 'com.google.ads.mediation.Test': { state: 'ready', description: 'Ready', latency: 1 } })),
+    initialize:
+      options.initialize ?? (async () => ({ 'com.google.ads.mediation.Test': { state: 'ready', description: 'Ready', latency: 1 } })),
     requestConsentInfo: options.requestConsentInfo ?? (async () => ({ status: 'notRequired', formAvailable: false })),
     showConsentForm: options.showConsentForm ?? (async () => 'obtained'),
     loadInterstitial(unitId, callbacks) {

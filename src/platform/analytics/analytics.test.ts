@@ -11,7 +11,15 @@ function recordingPlugin(fail: readonly string[] = []) {
     if (fail.includes(name)) throw new Error(`${name} refused`)
     return name === 'logEvent' ? { status: 'kFlurryEventRecorded' } : undefined
   }
-  const names = ['build', 'setReportLocation', 'setIncludeBackgroundInMetrics', 'setDataSaleOptOut', 'setUserId', 'setVersionName', 'logEvent'] as const
+  const names = [
+    'build',
+    'setReportLocation',
+    'setIncludeBackgroundInMetrics',
+    'setDataSaleOptOut',
+    'setUserId',
+    'setVersionName',
+    'logEvent',
+  ] as const
   const plugin = Object.fromEntries(names.map((n) => [n, method(n)])) as unknown as AnalyticsPlugin
   return { plugin, calls }
 }
@@ -47,7 +55,10 @@ describe('analytics port', () => {
       expect(() => sdk.build('IOSKEY00000000000000')).not.toThrow()
       sdk.setUserId('1234567')
       await new Promise((resolve) => setTimeout(resolve, 0))
-      expect(log.mock.calls.map(([line]) => line)).toEqual(['Analytics build failed: Error: build refused', 'Analytics setUserId failed: Error: setUserId refused'])
+      expect(log.mock.calls.map(([line]) => line)).toEqual([
+        'Analytics build failed: Error: build refused',
+        'Analytics setUserId failed: Error: setUserId refused',
+      ])
       expect(unhandled).not.toHaveBeenCalled()
     } finally {
       process.off('unhandledRejection', unhandled)

@@ -7,7 +7,10 @@ export interface RecordedCall {
 
 /** An analytics SDK that records what the app hands it, in order. */
 export function fakeAnalyticsSdk(calls: RecordedCall[] = []): AnalyticsSdkPort & { readonly calls: RecordedCall[] } {
-  const record = (call: keyof AnalyticsSdkPort) => (...args: unknown[]) => void calls.push({ call, args })
+  const record =
+    (call: keyof AnalyticsSdkPort) =>
+    (...args: unknown[]) =>
+      void calls.push({ call, args })
   return {
     calls,
     build: record('build'),

@@ -13,7 +13,12 @@ describe('the web look-up', () => {
     const fetch = vi.fn(async () => new Response(null, { status: 404 }))
     vi.stubGlobal('fetch', fetch)
     await expect(probeHost('builder.example')).resolves.toBe(true)
-    expect(fetch).toHaveBeenCalledWith('https://builder.example/', { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' })
+    expect(fetch).toHaveBeenCalledWith('https://builder.example/', {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+    })
   })
 
   test('a request that fails is the network kind of failure, naming the host', async () => {
@@ -22,7 +27,10 @@ describe('the web look-up', () => {
     })
     const failure = probeHost('builder.example')
     await expect(failure).rejects.toBeInstanceOf(NetworkError)
-    await expect(failure).rejects.toMatchObject({ kind: 'socket', message: 'Look-up of builder.example failed: TypeError: Failed to fetch' })
+    await expect(failure).rejects.toMatchObject({
+      kind: 'socket',
+      message: 'Look-up of builder.example failed: TypeError: Failed to fetch',
+    })
   })
 })
 

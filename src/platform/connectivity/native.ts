@@ -10,7 +10,9 @@ export function connectionKind(type: string): ConnectionKind {
 export function nativeConnectivity(): ConnectivityPort {
   return {
     subscribe(listener) {
-      const handle = import('@capacitor/network').then(({ Network }) => Network.addListener('networkStatusChange', (s) => listener(connectionKind(s.connectionType))))
+      const handle = import('@capacitor/network').then(({ Network }) =>
+        Network.addListener('networkStatusChange', (s) => listener(connectionKind(s.connectionType))),
+      )
       return () => void handle.then((h) => h.remove())
     },
     lookUpHost: probeHost,

@@ -3,7 +3,11 @@ import { describe, expect, test } from 'vitest'
 import type { CrashOptions } from './definitions'
 import { sentryPort } from './sentry'
 
-type SentEvent = { level?: string; exception?: { values: { value?: string; mechanism?: { type: string; handled: boolean } }[] }; tags?: Record<string, string> }
+type SentEvent = {
+  level?: string
+  exception?: { values: { value?: string; mechanism?: { type: string; handled: boolean } }[] }
+  tags?: Record<string, string>
+}
 
 /** The port over the real SDK, with a transport that keeps every event it is handed. */
 async function startedPort(beforeSend: CrashOptions['beforeSend'] = (e) => e) {
@@ -16,14 +20,24 @@ async function startedPort(beforeSend: CrashOptions['beforeSend'] = (e) => e) {
         return { statusCode: 200 }
       }),
   })
-  await port.start({ dsn: 'https://0123456789abcdef0123456789abcdef@crash.example.invalid/1234567', release: 'test', sampleRate: 1, beforeSend })
+  await port.start({
+    dsn: 'https://0123456789abcdef0123456789abcdef@crash.example.invalid/1234567',
+    release: 'test',
+    sampleRate: 1,
+    beforeSend,
+  })
   return { port, events }
 }
 
 describe('crash reports through the SDK', () => {
   test.each([
     ['an error nothing caught', { type: 'onerror', handled: false }, 'fatal', { type: 'onerror', handled: false }],
-    ['a rejection nothing handled', { type: 'onunhandledrejection', handled: false }, 'fatal', { type: 'onunhandledrejection', handled: false }],
+    [
+      'a rejection nothing handled',
+      { type: 'onunhandledrejection', handled: false },
+      'fatal',
+      { type: 'onunhandledrejection', handled: false },
+    ],
     ['an error a view caught', { type: 'react.caught', handled: true }, 'error', { type: 'react.caught', handled: true }],
     ['a report the app makes itself', undefined, 'error', { type: 'generic', handled: true }],
   ])('%s goes out with level %s and its mechanism', async (_name, mechanism, level, sentMechanism) => {

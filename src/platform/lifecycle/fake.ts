@@ -6,7 +6,13 @@ export function fakeAppEvents() {
   const app: AppEvents = {
     addListener(event: string, listener: (data: { isActive: boolean }) => void) {
       listeners.set(event, [...(listeners.get(event) ?? []), listener])
-      return Promise.resolve({ remove: async () => void listeners.set(event, (listeners.get(event) ?? []).filter((l) => l !== listener)) })
+      return Promise.resolve({
+        remove: async () =>
+          void listeners.set(
+            event,
+            (listeners.get(event) ?? []).filter((l) => l !== listener),
+          ),
+      })
     },
   } as AppEvents
   const fire = (signal: AppSignal) =>

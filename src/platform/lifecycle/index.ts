@@ -3,7 +3,8 @@ import { currentPlatform, type Platform } from '../platform'
 import type { LifecycleEvent, LifecyclePort } from './definitions'
 
 /** What the app plugin reports: its state changes and, separately, the moves to and from the background. */
-export type AppSignal = { readonly kind: 'appStateChange'; readonly isActive: boolean } | { readonly kind: 'pause' } | { readonly kind: 'resume' }
+export type AppSignal =
+  { readonly kind: 'appStateChange'; readonly isActive: boolean } | { readonly kind: 'pause' } | { readonly kind: 'resume' }
 
 /**
  * On iOS the app turns inactive for any system dialog over it (the tracking question at start

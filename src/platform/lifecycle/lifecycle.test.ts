@@ -9,9 +9,19 @@ const { resignActive, becomeActive, enterBackground, enterForeground } = iosSign
 describe('lifecycle port on the phones', () => {
   test.each<[string, Platform, AppSignal[], string[]]>([
     ['iOS: a system dialog over the app (resign, become active) is only a resume', 'ios', [resignActive, becomeActive], ['resumed']],
-    ['iOS: a real background (resign, background, foreground, active) is a pause, then a resume', 'ios', [resignActive, enterBackground, enterForeground, becomeActive], ['paused', 'resumed']],
+    [
+      'iOS: a real background (resign, background, foreground, active) is a pause, then a resume',
+      'ios',
+      [resignActive, enterBackground, enterForeground, becomeActive],
+      ['paused', 'resumed'],
+    ],
     ['iOS: resigning active alone changes nothing', 'ios', [resignActive], []],
-    ['Android: the state change is the pause and the resume', 'android', [resignActive, enterBackground, enterForeground, becomeActive], ['paused', 'resumed']],
+    [
+      'Android: the state change is the pause and the resume',
+      'android',
+      [resignActive, enterBackground, enterForeground, becomeActive],
+      ['paused', 'resumed'],
+    ],
   ])('%s', (_name, platform, signals, expected) => {
     const { app, fire } = fakeAppEvents()
     const seen: string[] = []

@@ -44,7 +44,15 @@ export const FIRST_SCREEN_ROWS = 2
  * a spacer of their height holding the place, and the browser skips the rendering of rows out
  * of view. A fling then builds nothing.
  */
-export function TileGrid({ columnCount, tiles, onTap }: { columnCount: number; tiles: readonly DashboardTile[]; onTap: (tile: DashboardTile) => void }) {
+export function TileGrid({
+  columnCount,
+  tiles,
+  onTap,
+}: {
+  columnCount: number
+  tiles: readonly DashboardTile[]
+  onTap: (tile: DashboardTile) => void
+}) {
   const [rows] = useState(() => packRows(tiles, columnCount))
   const [all, setAll] = useState(rows.length <= FIRST_SCREEN_ROWS)
   useEffect(() => {
@@ -58,7 +66,14 @@ export function TileGrid({ columnCount, tiles, onTap }: { columnCount: number; t
       {shown.map((row, r) => (
         <div key={r} className={r < FIRST_SCREEN_ROWS ? 'tile-row' : 'tile-row tile-row--later'} style={tileRowStyle(row, columnCount)}>
           {row.items.map(({ tile, layout, index }) => (
-            <div key={index} role="listitem" aria-posinset={index + 1} aria-setsize={tiles.length} className="tile-cell" style={{ gridColumn: `span ${Math.min(layout.cellsAcross, columnCount)}` }}>
+            <div
+              key={index}
+              role="listitem"
+              aria-posinset={index + 1}
+              aria-setsize={tiles.length}
+              className="tile-cell"
+              style={{ gridColumn: `span ${Math.min(layout.cellsAcross, columnCount)}` }}
+            >
               <TileView tile={tile} onTap={() => onTap(tile)} eager={index === 0} />
             </div>
           ))}

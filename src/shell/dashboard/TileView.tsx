@@ -39,8 +39,12 @@ export function TileView({ tile, onTap, eager = false }: { tile: DashboardTile; 
           draggable={false}
         />
         <span className="tile-caption">
-          <span className="tile-title" style={textStyle(tile.titleStyle, 'var(--text-headline6)')}>{tile.title}</span>{' '}
-          <span className="tile-subtitle" style={textStyle(tile.subtitleStyle, 'var(--text-subtitle2)')}>{tile.subtitle}</span>
+          <span className="tile-title" style={textStyle(tile.titleStyle, 'var(--text-headline6)')}>
+            {tile.title}
+          </span>{' '}
+          <span className="tile-subtitle" style={textStyle(tile.subtitleStyle, 'var(--text-subtitle2)')}>
+            {tile.subtitle}
+          </span>
         </span>
       </button>
     </div>

@@ -11,7 +11,8 @@ export class FocusHandle {
   }
 }
 
-export type SearchBarState = { readonly kind: 'SearchBarClosed'; readonly focus: FocusHandle } | { readonly kind: 'SearchBarOpen'; readonly focus: FocusHandle }
+export type SearchBarState =
+  { readonly kind: 'SearchBarClosed'; readonly focus: FocusHandle } | { readonly kind: 'SearchBarOpen'; readonly focus: FocusHandle }
 
 export type SearchBarRequest = 'OpenSearchBar' | 'CloseSearchBar'
 

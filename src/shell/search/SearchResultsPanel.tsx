@@ -15,21 +15,31 @@ export function SearchResultsPanel({ model }: { model: SearchModel }) {
   }
   let body: React.ReactNode
   if (state.kind === 'SearchFailed') body = <p className="search-message">Error retrieving search data</p>
-  else if (state.results.length === 0) body = state.loading ? <CircularProgress strokeWidth={4} /> : <p className="search-message">No matches found</p>
+  else if (state.results.length === 0)
+    body = state.loading ? <CircularProgress strokeWidth={4} /> : <p className="search-message">No matches found</p>
   else {
     body = (
       <div className="search-list">
         {state.loading ? <LinearProgress /> : <div style={{ height: 4 }} />}
         <ul>
           {state.results.map((hit) => (
-            <SearchResultRow key={hit.definition.route} definition={hit.definition} onOpen={() => eventHub.openActivity(hit.definition, navigator)} />
+            <SearchResultRow
+              key={hit.definition.route}
+              definition={hit.definition}
+              onOpen={() => eventHub.openActivity(hit.definition, navigator)}
+            />
           ))}
         </ul>
       </div>
     )
   }
   return (
-    <div className={`search-panel${state.results.length === 0 ? ' search-panel--centred' : ''}`} onClick={blurOnBackdrop} role="region" aria-label="Search results">
+    <div
+      className={`search-panel${state.results.length === 0 ? ' search-panel--centred' : ''}`}
+      onClick={blurOnBackdrop}
+      role="region"
+      aria-label="Search results"
+    >
       {body}
     </div>
   )

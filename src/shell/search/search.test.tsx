@@ -74,9 +74,36 @@ function heldIndex() {
 describe('SearchModel: only the latest query speaks', () => {
   test.each<[string, string[], [string, readonly string[] | Error][], SearchState['kind'], string[]]>([
     ['close (or the trailing button) during a pending search', ['photo', ''], [['photo', ['Photo']]], 'SearchIdle', []],
-    ['deleting to empty during pending searches', ['ph', 'p', ''], [['ph', ['Photo']], ['p', ['Photo', 'Pier']]], 'SearchIdle', []],
-    ['a later query whose search finishes first', ['p', 'ph'], [['ph', ['Photo']], ['p', ['Photo', 'Pier']]], 'SearchResults', ['Photo']],
-    ['an earlier query that fails after a later one succeeded', ['p', 'ph'], [['ph', ['Photo']], ['p', new Error('broken')]], 'SearchResults', ['Photo']],
+    [
+      'deleting to empty during pending searches',
+      ['ph', 'p', ''],
+      [
+        ['ph', ['Photo']],
+        ['p', ['Photo', 'Pier']],
+      ],
+      'SearchIdle',
+      [],
+    ],
+    [
+      'a later query whose search finishes first',
+      ['p', 'ph'],
+      [
+        ['ph', ['Photo']],
+        ['p', ['Photo', 'Pier']],
+      ],
+      'SearchResults',
+      ['Photo'],
+    ],
+    [
+      'an earlier query that fails after a later one succeeded',
+      ['p', 'ph'],
+      [
+        ['ph', ['Photo']],
+        ['p', new Error('broken')],
+      ],
+      'SearchResults',
+      ['Photo'],
+    ],
     ['a trailing space, which is no new query', ['ab', 'ab '], [['ab', ['Abacus']]], 'SearchResults', ['Abacus']],
   ])('%s', async (_name, queries, outcomes, kind, titles) => {
     const { index, settle } = heldIndex()
@@ -98,7 +125,11 @@ describe('ActivitySearchIndex', () => {
   })
 
   test('two activities sharing one term list both come back, in catalogue order', async () => {
-    const index = new ActivitySearchIndex(() => [activityWith('First', ['sea', 'tide'], '/a'), activityWith('Other', ['moon']), activityWith('Second', ['sea', 'tide'], '/b')])
+    const index = new ActivitySearchIndex(() => [
+      activityWith('First', ['sea', 'tide'], '/a'),
+      activityWith('Other', ['moon']),
+      activityWith('Second', ['sea', 'tide'], '/b'),
+    ])
     expect((await index.search('tide')).map((h) => h.definition.title)).toEqual(['First', 'Second'])
   })
 

@@ -12,11 +12,20 @@ const BUTTONS: readonly [RateChoice, string][] = [
 export function RateDialog({ controller }: { controller: RatePromptController }) {
   const state = useHolderState(controller)
   return (
-    <ModalDialog open={state.kind === 'RatePromptShown'} onDismiss={() => controller.dismiss()} labelledBy="rate-title" describedBy="rate-message">
+    <ModalDialog
+      open={state.kind === 'RatePromptShown'}
+      onDismiss={() => controller.dismiss()}
+      labelledBy="rate-title"
+      describedBy="rate-message"
+    >
       {state.kind === 'RatePromptShown' && (
         <div className="dialog-body">
-          <h2 id="rate-title" className="dialog-title">{state.title}</h2>
-          <p id="rate-message" className="dialog-message">{state.message}</p>
+          <h2 id="rate-title" className="dialog-title">
+            {state.title}
+          </h2>
+          <p id="rate-message" className="dialog-message">
+            {state.message}
+          </p>
           <div className="dialog-actions">
             {BUTTONS.map(([choice, label]) => (
               <button key={choice} type="button" className="text-button" onClick={() => controller.choose(choice)}>

@@ -154,12 +154,16 @@ describe('rate prompt conditions', () => {
     ['a NUL character', '\u0000'],
     ['a fraction', '12.5'],
     ['a negative number', '-5'],
-  ])('%s in each stored value is replaced by the first start\'s and saved; the prompt comes 3 days later', async (_name, bad) => {
+  ])("%s in each stored value is replaced by the first start's and saved; the prompt comes 3 days later", async (_name, bad) => {
     const app = installation()
     for (const key of ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain']) app.preferences.values.set(key, bad)
     const c = await app.run()
     expect(c.initialized).toBe(true)
-    expect(Object.fromEntries(app.preferences.values)).toEqual({ rateApp_minimumDate: String(T0 + 3 * DAY_MS), rateApp_launches: '1', rateApp_doNotOpenAgain: 'false' })
+    expect(Object.fromEntries(app.preferences.values)).toEqual({
+      rateApp_minimumDate: String(T0 + 3 * DAY_MS),
+      rateApp_launches: '1',
+      rateApp_doNotOpenAgain: 'false',
+    })
     expect(app.frame(c)).toBe(false)
     app.setNow(T0 + 3 * DAY_MS + 1)
     expect(app.frame(c)).toBe(true)

@@ -12,7 +12,8 @@ export const RATE_DIALOG_TITLE = 'Rate app'
 export const DEFAULT_RATE_MESSAGE =
   "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute."
 
-export type RatePromptState = { readonly kind: 'RatePromptHidden' } | { readonly kind: 'RatePromptShown'; readonly title: string; readonly message: string }
+export type RatePromptState =
+  { readonly kind: 'RatePromptHidden' } | { readonly kind: 'RatePromptShown'; readonly title: string; readonly message: string }
 
 export type RateChoice = 'rate' | 'later' | 'no'
 

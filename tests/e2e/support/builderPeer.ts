@@ -21,7 +21,12 @@ export async function builderPeer(context: BrowserContext, answer: unknown = {})
     const query = Object.fromEntries(url.searchParams)
     if (url.pathname === '/v3/ping/') {
       pings.push(query)
-      await route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify(answer) })
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify(answer),
+      })
     } else if (url.pathname === '/v3/event/') {
       const expected = createHmac('sha1', settings.service.signingKey)
         .update(`${settings.service.appKey}:${query.t}:admob:i`)

@@ -33,10 +33,14 @@ async function waitFor(url: string, child: ChildProcess): Promise<void> {
 export default async function setup(project: TestProject) {
   if (!existsSync(resolve(root, 'dist/index.html'))) throw new Error('No production build in dist/: run `npm run build` first')
   const port = await freePort()
-  const child = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
+  const child = spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  )
   const baseUrl = `http://127.0.0.1:${port}`
   await waitFor(baseUrl + '/', child)
   project.provide('baseUrl', baseUrl)

@@ -9,7 +9,11 @@ const root = resolve(import.meta.dirname, '../../..')
 function run(args: string[]): Promise<void> {
   return new Promise((ok, fail) => {
     // A production build: the test runner's NODE_ENV would give React's development build.
-    const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, NODE_ENV: 'production' } })
+    const child = spawn(process.execPath, args, {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, NODE_ENV: 'production' },
+    })
     let errors = ''
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()))
     child.on('error', fail)
@@ -24,7 +28,17 @@ function run(args: string[]): Promise<void> {
 export async function startTestApp(): Promise<{ url: string; close: () => Promise<void> }> {
   const outDir = mkdtempSync(join(tmpdir(), 'tidemark-test-app-'))
   try {
-    await run(['node_modules/vite/bin/vite.js', 'build', '--config', 'tests/e2e/testApp/vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'])
+    await run([
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--config',
+      'tests/e2e/testApp/vite.config.ts',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+    ])
     const server = await staticServer(outDir)
     return {
       url: server.url,

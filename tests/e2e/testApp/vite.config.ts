@@ -16,7 +16,8 @@ function testCatalogue(): Plugin {
       return CATALOGUE
     },
     buildEnd() {
-      if (!swapped) this.error('The test catalogue was not built in: src/kernel/config/AppConfig.ts no longer imports ../catalogue/catalogue')
+      if (!swapped)
+        this.error('The test catalogue was not built in: src/kernel/config/AppConfig.ts no longer imports ../catalogue/catalogue')
     },
   }
 }
