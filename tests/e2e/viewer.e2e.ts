@@ -213,10 +213,12 @@ describe('no lost gestures', () => {
     const at = { x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 }
     const touch = await Touch.on(context, page)
     await touch.tap(at)
-    await page.waitForTimeout(120)
+    // The second tap lands as the viewer comes in, while it still settles.
+    await page.locator('.page[data-settling] .viewer').waitFor({ state: 'attached' })
     await touch.tap(at)
     await title().waitFor()
     await page.waitForTimeout(700)
+    expect(await title().count()).toBe(1)
     expect(await title().textContent()).toBe('tidemark_04')
     expectFittedAndCentred(await settledBox())
     expect(await page.locator('.page').count()).toBe(3)
