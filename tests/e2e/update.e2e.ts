@@ -161,9 +161,14 @@ describe('a new build deployed while the app is open', () => {
     await notice.waitFor()
     expect((await download).suggestedFilename()).toBe('tidemark-wallpaper.png')
     expect(p2Loads).toBe(0)
-    // The notice is read to its end: it goes by itself, not with the page.
-    await notice.waitFor({ state: 'hidden' })
-    expect(await runningEntry(p2)).toBe(firstEntry)
+    // The notice is read to its end: the page that shows it is still the first build's when the
+    // notice starts to go by itself (or has gone), not one that a reload put in its place.
+    const entryAsNoticeGoes = await p2.waitForFunction(() => {
+      const shown = document.querySelector('[data-sonner-toast]')
+      if (shown && shown.getAttribute('data-removed') !== 'true') return false
+      return document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? ''
+    })
+    expect(await entryAsNoticeGoes.jsonValue()).toBe(firstEntry)
     // Back on the plain viewer, the page moves onto the new build, on the same picture.
     await expect.poll(() => runningEntry(p2).catch(() => ''), { timeout: 30_000 }).toBe(secondEntry)
     await expect
