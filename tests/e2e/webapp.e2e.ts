@@ -30,6 +30,12 @@ async function axeViolations(p: Page): Promise<string[]> {
     )
 }
 
+/** The natural width of the picture the viewer shows, once it has loaded. */
+const shownPictureWidth = () =>
+  topPage(page)
+    .locator('.swiper-slide-active img')
+    .evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth)
+
 async function serviceWorkerReady(): Promise<void> {
   await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 30_000 })
 }
@@ -43,13 +49,7 @@ describe('offline after one visit', () => {
     await galleryTile(page).click()
     await expectRoute(page, GALLERY)
     await topPage(page).locator('.gallery-tile').nth(7).click()
-    await expect
-      .poll(() =>
-        topPage(page)
-          .locator('.swiper-slide-active img')
-          .evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth),
-      )
-      .toBe(1080)
+    await expect.poll(shownPictureWidth).toBe(1080)
     await context.setOffline(true)
     await page.goto(baseUrl() + '/')
     await page.waitForSelector('#launch-screen', { state: 'detached' })
@@ -62,13 +62,7 @@ describe('offline after one visit', () => {
     expect(await topPage(page).locator('.gallery-error-icon').count()).toBe(0)
     await grid.evaluate((el) => el.scrollTo(0, 0))
     await topPage(page).locator('.gallery-tile').nth(7).click()
-    await expect
-      .poll(() =>
-        topPage(page)
-          .locator('.swiper-slide-active img')
-          .evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth),
-      )
-      .toBe(1080)
+    await expect.poll(shownPictureWidth).toBe(1080)
   })
 })
 
