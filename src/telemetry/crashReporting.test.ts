@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest'
-import type { ErrorEvent } from '@sentry/core'
+import type { CrashEvent } from '../platform/crash/definitions'
 import { fakeCrashSdk } from '../platform/crash/fake'
 import { makeConfig } from '../testing/fakeServices'
 import { beforeSend, crashNavigationObserver, crashOptions, releaseText } from './crashReporting'
 
-const event = (tags?: Record<string, string>): ErrorEvent => ({ type: undefined, event_id: 'e1', ...(tags ? { tags } : {}) })
+const event = (tags?: Record<string, string>): CrashEvent => (tags ? { tags } : {})
 
 describe('beforeSend', () => {
   test.each([

@@ -1,8 +1,7 @@
-import type { ErrorEvent, EventHint } from '@sentry/core'
 import type { AppConfig } from '../kernel/config/AppConfig'
 import { printHook, setPrintHook } from '../kernel/printHook'
 import type { NavigatorObserver, PageInfo } from '../kernel/navigation/Navigator'
-import type { CrashOptions, CrashSdkPort } from '../platform/crash/definitions'
+import type { CrashEvent, CrashHint, CrashOptions, CrashSdkPort } from '../platform/crash/definitions'
 
 export const CRASH_SAMPLE_RATE = 0.1
 
@@ -16,17 +15,15 @@ export function releaseText(config: VersionFields): string {
 /** A text hint names the activity the report came from. */
 function textHint(hint: unknown): string | undefined {
   if (typeof hint === 'string') return hint
-  if (typeof hint === 'object' && hint !== null && typeof (hint as EventHint).data === 'string') return (hint as EventHint).data as string
+  if (typeof hint === 'object' && hint !== null && typeof (hint as CrashHint).data === 'string') return (hint as CrashHint).data as string
   return undefined
 }
 
 /** Tags the event with the activity named by a text hint; anything else passes unchanged. */
-export function beforeSend(event: ErrorEvent, hint?: unknown): ErrorEvent {
+export function beforeSend(event: CrashEvent, hint?: unknown): CrashEvent {
   const activity = textHint(hint)
   if (activity === undefined) return event
-  if (!event.tags || Object.keys(event.tags).length === 0) return { ...event, tags: { activity } }
-  event.tags = { ...event.tags, activity }
-  return event
+  return { ...event, tags: { ...event.tags, activity } }
 }
 
 export function crashOptions(config: AppConfig): CrashOptions {

@@ -4,8 +4,16 @@ import { fakeAnalyticsSdk } from '../platform/analytics/fake'
 import { fakeCrashSdk } from '../platform/crash/fake'
 import type { Platform } from '../platform/platform'
 import { fakeConnectivity } from '../platform/connectivity/fake'
+import { fakeUrlLauncher } from '../platform/launcher/fake'
+import { fakeLifecycle } from '../platform/lifecycle/fake'
 import { fakePreferences } from '../platform/preferences/fake'
 import { fakeAdsSdk } from '../platform/ads/fake'
+import { fakeDevice } from '../platform/device/fake'
+import { fakeReview } from '../platform/review/fake'
+import { fakeShare } from '../platform/share/fake'
+import { fakeStatusBar } from '../platform/statusBar/fake'
+import { fakeTracking } from '../platform/tracking/fake'
+import { fakeWallpaper } from '../platform/wallpaper/fake'
 import { fakeTempFiles } from '../platform/files/fake'
 import { buildAppConfig, type AppConfig } from '../kernel/config/AppConfig'
 import { createServices, type AppServices } from '../app/services'
@@ -49,23 +57,24 @@ export function fakeServices(options: FakeOptions = {}) {
   })
   const services: AppServices = createServices({
     platform: options.platform ?? 'other',
-    device: {
+    device: fakeDevice({
       platform: options.platform ?? 'other',
-      androidSdkLevel: async () => (steps.push('device.sdkLevel'), options.sdkLevel ?? 34),
-    },
-    lifecycle: { subscribe: () => () => {} },
+      sdkLevel: options.sdkLevel ?? 34,
+      onAsk: () => steps.push('device.sdkLevel'),
+    }),
+    lifecycle: fakeLifecycle().port,
     preferences: fakePreferences(),
     crash: crash.sdk,
-    tracking: { requestAuthorization: async () => (steps.push('tracking.ask'), 'authorized') },
+    tracking: fakeTracking('authorized', () => steps.push('tracking.ask')),
     adsSdk: ads.sdk,
     analytics,
-    launcher: { canOpen: async () => true, open: async (url) => void steps.push(`launcher.open ${url}`) },
-    review: { available: false, requestReview: async () => {} },
+    launcher: fakeUrlLauncher({ onOpen: (url) => steps.push(`launcher.open ${url}`) }).port,
+    review: fakeReview().port,
     connectivity: fakeConnectivity().port,
     tempFiles: fakeTempFiles(),
-    wallpaper: { successMessage: 'Wallpaper set', setWallpaper: async (_p, code) => (steps.push(`wallpaper ${code}`), 1) },
-    share: { shareImage: async (r) => void steps.push(`share ${r.fileName}`) },
-    statusBar: { matchAppBar: (brightness) => void statusBarStyles.push(brightness) },
+    wallpaper: fakeWallpaper((call) => steps.push(call)).port,
+    share: fakeShare({ onShare: (r) => steps.push(`share ${r.fileName}`) }).port,
+    statusBar: fakeStatusBar(statusBarStyles),
     assets: async (path) => (steps.push(`asset ${path}`), new Uint8Array([1, 2, 3])),
     createInterstitialManager: (gate) => {
       steps.push('interstitialManager.create')

@@ -1,7 +1,7 @@
 import { cleanup } from '@testing-library/react'
 import { afterEach } from 'vitest'
 import { releaseWarmed } from '../gallery/firstScreen'
-import { resetTestAdNumbers } from '../platform/ads/testAds'
+import { resetTestAdNumbers } from '../platform/ads/web'
 import { resetNotices } from '../ui/notices'
 
 // What lives for the whole process in the app starts afresh for each test.

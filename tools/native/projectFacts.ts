@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { dirname, join, relative } from 'node:path'
 
 // Reads what the native projects and the app's ports say, for the contract check. Everything here
 // parses the files as they are on disk after a sync; nothing restates what they should hold.
@@ -32,11 +32,12 @@ export interface PortPlugin {
 /** Every plugin of our own that a port registers (`registerPlugin<Contract>('Name')`), with its methods. */
 export function portPlugins(): PortPlugin[] {
   const plugins: PortPlugin[] = []
-  for (const file of filesUnder('src/platform', 'index.ts')) {
+  for (const file of filesUnder('src/platform', '.ts')) {
+    if (file.endsWith('.test.ts')) continue
     const source = read(file)
     for (const m of source.matchAll(/registerPlugin<(\w+)>\(\s*'(\w+)'/g)) {
       const [, contract, jsName] = m as unknown as [string, string, string]
-      const folder = file.replace(/\/index\.ts$/, '')
+      const folder = dirname(file)
       const definitions = read(`${folder}/definitions.ts`)
       const body = new RegExp(`export interface ${contract} \\{([\\s\\S]*?)\\n\\}`).exec(definitions)?.[1]
       if (!body) throw new Error(`${folder}/definitions.ts has no interface ${contract}`)

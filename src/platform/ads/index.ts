@@ -1,26 +1,9 @@
 import { currentPlatform } from '../platform'
 import type { AdsSdkPort } from './definitions'
-import { testAdsSdk } from './testAds'
+import { nativeAdsSdk } from './native'
+import { testAdsSdk } from './web'
 
-/** The AdMob plugin on the phones (loaded on first use); the web build's test-ad layer elsewhere. */
+/** The AdMob plugin on the phones; the web build's test-ad layer elsewhere. */
 export function createAdsSdk(): AdsSdkPort {
-  if (currentPlatform() === 'other') return testAdsSdk()
-  let sdk: Promise<AdsSdkPort> | null = null
-  const load = () => (sdk ??= import('./admob').then((m) => m.admobSdk()))
-  return {
-    initialize: async () => (await load()).initialize(),
-    requestConsentInfo: async () => (await load()).requestConsentInfo(),
-    showConsentForm: async () => (await load()).showConsentForm(),
-    loadInterstitial: (unitId, cb) => void load().then((s) => s.loadInterstitial(unitId, cb)),
-    setFullScreenCallbacks: (ad, cb) => void load().then((s) => s.setFullScreenCallbacks(ad, cb)),
-    showInterstitial: (ad) => void load().then((s) => s.showInterstitial(ad)),
-    dispose: (ad) => void load().then((s) => s.dispose(ad)),
-    showBanner: (unitId, box) => void load().then((s) => s.showBanner(unitId, box)),
-    hideBanner: () => void load().then((s) => s.hideBanner()),
-    removeBanner: () => void load().then((s) => s.removeBanner()),
-    onBannerImpression(listener) {
-      const unsubscribe = load().then((s) => s.onBannerImpression(listener))
-      return () => void unsubscribe.then((u) => u())
-    },
-  }
+  return currentPlatform() === 'other' ? testAdsSdk() : nativeAdsSdk()
 }

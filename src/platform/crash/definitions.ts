@@ -1,10 +1,22 @@
-import type { ErrorEvent, EventHint } from '@sentry/core'
+/** A tag's value as a report carries it. */
+export type CrashTagValue = string | number | boolean | bigint | symbol | null | undefined
+
+/** The part of a report the app reads, and may change, before it goes out. */
+export interface CrashEvent {
+  readonly tags?: Readonly<Record<string, CrashTagValue>>
+}
+
+/** What came with a report: `data` holds the text hint it was captured with, if any. */
+export interface CrashHint {
+  readonly data?: unknown
+}
 
 export interface CrashOptions {
   readonly dsn: string
   readonly release: string
   readonly sampleRate: number
-  readonly beforeSend: (event: ErrorEvent, hint: EventHint) => ErrorEvent | null
+  /** Sees every report last; null drops it. */
+  readonly beforeSend: (event: CrashEvent, hint: CrashHint) => CrashEvent | null
 }
 
 export interface CrashBreadcrumb {

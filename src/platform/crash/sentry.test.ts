@@ -53,4 +53,23 @@ describe('crash reports through the SDK', () => {
     await port.captureException(new Error('x'), 'GalleryScreen', { type: 'onerror', handled: false })
     expect(events[0]).toMatchObject({ level: 'fatal', tags: { activity: 'GalleryScreen' } })
   })
+
+  test("the hook sees the scope's tags and the hint's text; the tags it gives back are the ones sent", async () => {
+    const seen: unknown[] = []
+    const { port, events } = await startedPort((e, hint) => {
+      seen.push([e.tags, hint])
+      return { ...e, tags: { ...e.tags, activity: String(hint.data) } }
+    })
+    port.configureScope((scope) => scope.setTag('appId', 'com.quillbrook.tidemark'))
+    await port.captureException(new Error('x'), 'AboutScreen')
+    expect(seen).toEqual([[expect.objectContaining({ appId: 'com.quillbrook.tidemark' }), { data: 'AboutScreen' }]])
+    expect(events[0]?.tags).toMatchObject({ appId: 'com.quillbrook.tidemark', activity: 'AboutScreen' })
+    expect(events[0]?.exception?.values[0]?.value).toBe('x')
+  })
+
+  test('a report the hook drops is not sent', async () => {
+    const { port, events } = await startedPort(() => null)
+    await port.captureException(new Error('x'))
+    expect(events).toEqual([])
+  })
 })

@@ -9,12 +9,27 @@ import {
   linkedErrorsIntegration,
   type BrowserOptions,
 } from '@sentry/react'
-import type { CrashOptions, CrashSdkPort } from './definitions'
+import type { ErrorEvent, EventHint } from '@sentry/core'
+import type { CrashEvent, CrashHint, CrashOptions, CrashSdkPort } from './definitions'
 
 /** Starts the SDK with the finished options; the phones' version goes through Sentry for Capacitor. */
 export type SentryStart = (options: BrowserOptions, init: (options: BrowserOptions) => void) => Promise<void>
 
 const startInBrowser: SentryStart = async (options, init) => init(options)
+
+/** The app's hook over the SDK's: it sees the report's tags and the hint's data, and its tags go out. */
+function appBeforeSend(beforeSend: CrashOptions['beforeSend']): NonNullable<BrowserOptions['beforeSend']> {
+  return (event: ErrorEvent, hint: EventHint) => {
+    const seen: CrashEvent = event.tags ? { tags: event.tags } : {}
+    const context: CrashHint = hint.data === undefined ? {} : { data: hint.data }
+    const changed = beforeSend(seen, context)
+    if (changed === null) return null
+    const sent: ErrorEvent = { ...event }
+    delete sent.tags
+    if (changed.tags) sent.tags = { ...changed.tags }
+    return sent
+  }
+}
 
 /**
  * The port over Sentry. Only the integrations the app needs, so it stays light: console
@@ -30,7 +45,7 @@ export function sentryPort(start: SentryStart = startInBrowser, extra: Partial<B
           dsn: options.dsn,
           release: options.release,
           sampleRate: options.sampleRate,
-          beforeSend: options.beforeSend,
+          beforeSend: appBeforeSend(options.beforeSend),
           defaultIntegrations: false,
           integrations: [
             breadcrumbsIntegration({ console: true, dom: false, fetch: false, history: false, xhr: false, sentry: false }),

@@ -1,15 +1,10 @@
-import { Device } from '@capacitor/device'
 import { currentPlatform } from '../platform'
 import type { DevicePort } from './definitions'
+import { nativeDevice } from './native'
+import { webDevice } from './web'
 
+/** The device plugin on the phones; on the web there is nothing to ask. */
 export function createDevice(): DevicePort {
   const platform = currentPlatform()
-  let level: Promise<number> | null = null
-  return {
-    platform,
-    androidSdkLevel() {
-      level ??= Device.getInfo().then((info) => info.androidSDKVersion ?? 0)
-      return level
-    },
-  }
+  return platform === 'other' ? webDevice() : nativeDevice(platform)
 }

@@ -1,44 +1,9 @@
-import type { AppLauncherPlugin } from '@capacitor/app-launcher'
 import { currentPlatform } from '../platform'
 import type { UrlLauncherPort } from './definitions'
+import { nativeUrlLauncher } from './native'
+import { webUrlLauncher } from './web'
 
-const WEB_SCHEMES = new Set(['http:', 'https:'])
-
-function webScheme(url: string): boolean {
-  try {
-    return WEB_SCHEMES.has(new URL(url).protocol)
-  } catch {
-    return false
-  }
-}
-
-/** On the web: http(s) addresses in a new tab with no opener; nothing else can be opened. */
-export function webUrlLauncher(win: Window = window): UrlLauncherPort {
-  return {
-    canOpen: async (url) => webScheme(url),
-    async open(url) {
-      if (!webScheme(url)) throw new Error(`Cannot open ${url}`)
-      win.open(url, '_blank', 'noopener,noreferrer')
-    },
-  }
-}
-
-/**
- * The app-launcher plugin. Its `completed` answer is not looked at: the address was handed over
- * once the call returns, and only a failed call is a failure.
- */
-export function nativeUrlLauncher(plugin: () => Promise<Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>>): UrlLauncherPort {
-  return {
-    async canOpen(url) {
-      return (await (await plugin()).canOpenUrl({ url })).value
-    },
-    async open(url) {
-      await (await plugin()).openUrl({ url })
-    },
-  }
-}
-
+/** The app-launcher plugin on the phones; a new browser tab on the web. */
 export function createUrlLauncher(): UrlLauncherPort {
-  if (currentPlatform() === 'other') return webUrlLauncher()
-  return nativeUrlLauncher(async () => (await import('@capacitor/app-launcher')).AppLauncher)
+  return currentPlatform() === 'other' ? webUrlLauncher() : nativeUrlLauncher()
 }

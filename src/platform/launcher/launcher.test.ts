@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { nativeUrlLauncher, webUrlLauncher } from './index'
+import { nativeUrlLauncher } from './native'
+import { webUrlLauncher } from './web'
 
 describe('native URL launcher', () => {
   const plugin = (open: () => Promise<{ completed: boolean }>) => async () => ({

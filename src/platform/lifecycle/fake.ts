@@ -1,4 +1,5 @@
-import type { AppEvents, AppSignal } from './index'
+import type { LifecycleEvent, LifecyclePort } from './definitions'
+import type { AppEvents, AppSignal } from './native'
 
 /** The app plugin's events as iOS and Android send them, fired by hand. */
 export function fakeAppEvents() {
@@ -26,3 +27,15 @@ export const iosSignals = {
   enterBackground: { kind: 'pause' },
   enterForeground: { kind: 'resume' },
 } as const satisfies Record<string, AppSignal>
+
+/** A lifecycle whose pauses and resumes the test sends by hand. */
+export function fakeLifecycle() {
+  const listeners = new Set<(event: LifecycleEvent) => void>()
+  const port: LifecyclePort = {
+    subscribe(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+  }
+  return { port, send: (event: LifecycleEvent) => listeners.forEach((l) => l(event)), listeners }
+}

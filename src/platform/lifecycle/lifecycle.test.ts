@@ -2,7 +2,9 @@
 import { describe, expect, test } from 'vitest'
 import type { Platform } from '../platform'
 import { fakeAppEvents, iosSignals } from './fake'
-import { createLifecycle, type AppSignal } from './index'
+import { createLifecycle } from './index'
+import type { AppSignal } from './native'
+import { webLifecycle } from './web'
 
 const { resignActive, becomeActive, enterBackground, enterForeground } = iosSignals
 
@@ -38,5 +40,24 @@ describe('lifecycle port on the phones', () => {
     await Promise.resolve()
     await Promise.resolve()
     expect(listenerCount()).toBe(0)
+  })
+})
+
+describe('lifecycle port in a browser', () => {
+  test('the tab hidden is a pause, shown again a resume; after unsubscribing nothing', () => {
+    let visibility: DocumentVisibilityState = 'visible'
+    const doc = new EventTarget() as Document
+    Object.defineProperty(doc, 'visibilityState', { get: () => visibility })
+    const seen: string[] = []
+    const unsubscribe = webLifecycle(doc).subscribe((e) => seen.push(e))
+    const turn = (to: DocumentVisibilityState) => {
+      visibility = to
+      doc.dispatchEvent(new Event('visibilitychange'))
+    }
+    turn('hidden')
+    turn('visible')
+    unsubscribe()
+    turn('hidden')
+    expect(seen).toEqual(['paused', 'resumed'])
   })
 })

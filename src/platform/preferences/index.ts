@@ -1,17 +1,9 @@
-import { Preferences } from '@capacitor/preferences'
+import { currentPlatform } from '../platform'
 import type { PreferencesPort } from './definitions'
+import { nativePreferences } from './native'
+import { webPreferences } from './web'
 
-/** Native preferences on the phones; the same plugin keeps them in local storage on the web. */
+/** Native preferences on the phones; local storage on the web. */
 export function createPreferences(): PreferencesPort {
-  return {
-    async getString(key) {
-      return (await Preferences.get({ key })).value
-    },
-    async setString(key, value) {
-      await Preferences.set({ key, value })
-    },
-    async remove(key) {
-      await Preferences.remove({ key })
-    },
-  }
+  return currentPlatform() === 'other' ? webPreferences() : nativePreferences()
 }

@@ -1,16 +1,10 @@
 import { currentPlatform } from '../platform'
 import type { NativeReviewPort } from './definitions'
+import { nativeReview } from './native'
+import { webReview } from './web'
 
-/** iOS has a native review prompt (in-app-review); Android uses the app's dialog, the web has none. */
+/** The system's review prompt where there is one (iOS); none on Android or the web. */
 export function createNativeReview(): NativeReviewPort {
-  if (currentPlatform() !== 'ios') {
-    return { available: false, requestReview: async () => {} }
-  }
-  return {
-    available: true,
-    async requestReview() {
-      const { InAppReview } = await import('@capacitor-community/in-app-review')
-      await InAppReview.requestReview()
-    },
-  }
+  const platform = currentPlatform()
+  return platform === 'other' ? webReview() : nativeReview(platform)
 }

@@ -1,13 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import type { Platform } from '../platform'
+import { nativeShare } from './native'
+import { webShare } from './web'
 
-const world = vi.hoisted(() => ({
-  platform: 'android' as Platform,
-  written: [] as unknown[],
-  shared: [] as unknown[],
-}))
+const world = vi.hoisted(() => ({ written: [] as unknown[], shared: [] as unknown[] }))
 
-vi.mock('../platform', () => ({ currentPlatform: () => world.platform }))
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: {
@@ -26,31 +22,81 @@ vi.mock('@capacitor/share', () => ({
   },
 }))
 
-const { createShare } = await import('./index')
-
 const request = { bytes: new Uint8Array([1, 2, 3]), fileName: 'tidemark_07.jpg', mimeType: 'image/*', title: 'Share' }
 
-describe('share sheet', () => {
-  afterEach(() => {
-    world.written.length = 0
-    world.shared.length = 0
-    vi.unstubAllGlobals()
-  })
+afterEach(() => {
+  world.written.length = 0
+  world.shared.length = 0
+  vi.restoreAllMocks()
+})
 
-  test('on the phones: a cache file under the picture\'s name, a sheet titled "Share", and no subject for the message', async () => {
-    world.platform = 'android'
-    await createShare().shareImage(request)
+describe('share sheet on the phones', () => {
+  test('a cache file under the picture\'s name, a sheet titled "Share", and no subject for the message', async () => {
+    await nativeShare().shareImage(request)
     expect(world.written).toEqual([{ path: 'tidemark_07.jpg', directory: 'CACHE', data: 'AQID' }])
     await vi.waitFor(() => expect(world.shared).toEqual([{ files: ['file:///cache/tidemark_07.jpg'], dialogTitle: 'Share' }]))
   })
+})
 
-  test('in a browser that shares files: the picture under its name, with no title to become a subject', async () => {
-    world.platform = 'other'
+describe('share in a browser', () => {
+  /** A browser whose Web Share is as given; every download it starts is written down with its file. */
+  function browser(webShareApi: Partial<Pick<Navigator, 'canShare' | 'share'>>) {
     const shared: ShareData[] = []
-    vi.stubGlobal('navigator', { ...navigator, canShare: () => true, share: async (data: ShareData) => void shared.push(data) })
-    await createShare().shareImage(request)
-    expect(shared).toHaveLength(1)
-    expect(Object.keys(shared[0]!)).toEqual(['files'])
-    expect(shared[0]!.files!.map((f) => [f.name, f.type])).toEqual([['tidemark_07.jpg', 'image/jpeg']])
+    const downloads: { name: string; file: Blob }[] = []
+    const blobs = new Map<string, Blob>()
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      const url = `blob:tidemark/${blobs.size}`
+      blobs.set(url, blob as Blob)
+      return url
+    })
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      downloads.push({ name: this.download, file: blobs.get(this.href) as Blob })
+    })
+    const nav = {
+      ...webShareApi,
+      share: async (data: ShareData) => {
+        shared.push(data)
+        await webShareApi.share?.(data)
+      },
+    } as Navigator
+    return { port: webShare(nav, document), shared, downloads }
+  }
+
+  test('where files can be shared: the picture under its name, as a JPEG, with no title to become a subject', async () => {
+    const b = browser({ canShare: () => true })
+    await b.port.shareImage(request)
+    expect(b.shared).toHaveLength(1)
+    expect(Object.keys(b.shared[0]!)).toEqual(['files'])
+    expect(b.shared[0]!.files!.map((f) => [f.name, f.type])).toEqual([['tidemark_07.jpg', 'image/jpeg']])
+    expect(b.downloads).toEqual([])
+  })
+
+  test('a sheet the person cancels ends quietly: no failure, no download instead', async () => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      const b = browser({
+        canShare: () => true,
+        share: () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
+      })
+      await expect(b.port.shareImage(request)).resolves.toBeUndefined()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(b.shared).toHaveLength(1)
+      expect(b.downloads).toEqual([])
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
+  })
+
+  test.each([
+    ['a browser that shares no files', { canShare: () => false }],
+    ['a browser without Web Share', {}],
+  ])('%s downloads the picture under its name instead', async (_name, api) => {
+    const b = browser(api)
+    await b.port.shareImage(request)
+    expect(b.shared).toEqual([])
+    expect(b.downloads.map((d) => [d.name, d.file.type, d.file.size])).toEqual([['tidemark_07.jpg', 'image/jpeg', 3]])
   })
 })

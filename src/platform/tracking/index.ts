@@ -1,14 +1,10 @@
 import { currentPlatform } from '../platform'
-import type { TrackingPort, TrackingStatus } from './definitions'
+import type { TrackingPort } from './definitions'
+import { nativeTracking } from './native'
+import { webTracking } from './web'
 
-/** The AdMob plugin asks iOS's tracking question; other platforms have none. */
+/** iOS's tracking question through the AdMob plugin; other platforms have none. */
 export function createTracking(): TrackingPort {
-  if (currentPlatform() !== 'ios') return { requestAuthorization: async () => 'notDetermined' }
-  return {
-    async requestAuthorization(): Promise<TrackingStatus> {
-      const { AdMob } = await import('@capacitor-community/admob')
-      await AdMob.requestTrackingAuthorization()
-      return (await AdMob.trackingAuthorizationStatus()).status
-    },
-  }
+  const platform = currentPlatform()
+  return platform === 'other' ? webTracking() : nativeTracking(platform)
 }

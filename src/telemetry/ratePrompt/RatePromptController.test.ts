@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest'
+import { fakeUrlLauncher } from '../../platform/launcher/fake'
 import { fakePreferences } from '../../platform/preferences/fake'
+import { fakeReview } from '../../platform/review/fake'
 import type { Platform } from '../../platform/platform'
 import { makeConfig } from '../../testing/fakeServices'
 import type { AppConfig } from '../../kernel/config/AppConfig'
@@ -13,14 +15,14 @@ const config = makeConfig()
 function installation(options: { platform?: Platform; nativeReview?: boolean; failing?: boolean } = {}) {
   const preferences = fakePreferences({}, options.failing)
   let now = T0
-  const opened: string[] = []
+  const launcher = fakeUrlLauncher({ canOpen: () => false })
   const reviews: number[] = []
   const run = async (appConfig: AppConfig = config) => {
     const controller = new RatePromptController({
       platform: options.platform ?? 'android',
       preferences,
-      review: { available: options.nativeReview ?? false, requestReview: async () => void reviews.push(now) },
-      launcher: { canOpen: async () => false, open: async (url) => void opened.push(url) },
+      review: fakeReview(options.nativeReview ?? false, () => reviews.push(now)).port,
+      launcher: launcher.port,
       now: () => now,
     })
     await controller.configure(appConfig)
@@ -30,7 +32,7 @@ function installation(options: { platform?: Platform; nativeReview?: boolean; fa
     c.maybeShow()
     return c.state.kind === 'RatePromptShown'
   }
-  return { preferences, run, frame, opened, reviews, setNow: (t: number) => (now = t) }
+  return { preferences, run, frame, opened: launcher.opened, reviews, setNow: (t: number) => (now = t) }
 }
 
 describe('rate prompt conditions', () => {
@@ -103,8 +105,8 @@ describe('rate prompt conditions', () => {
       const c = new RatePromptController({
         platform: 'android',
         preferences: app.preferences,
-        review: { available: false, requestReview: async () => {} },
-        launcher: { canOpen: async () => false, open: async () => {} },
+        review: fakeReview().port,
+        launcher: fakeUrlLauncher({ canOpen: () => false }).port,
         now: () => T0 + 5 * DAY_MS,
       })
       const loading = c.configure(config)
@@ -126,8 +128,8 @@ describe('rate prompt conditions', () => {
     const c = new RatePromptController({
       platform: 'android',
       preferences: app.preferences,
-      review: { available: false, requestReview: async () => {} },
-      launcher: { canOpen: async () => false, open: async () => {} },
+      review: fakeReview().port,
+      launcher: fakeUrlLauncher({ canOpen: () => false }).port,
       now: () => T0 + after,
     })
     const loading = c.configure(config)

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { LoadedAd } from './definitions'
-import { testAdsSdk, type TestAdSwitches } from './testAds'
+import { testAdsSdk, type TestAdSwitches } from './web'
 
 /** Loads one test interstitial and shows it; every callback is written down. */
 async function loadAndShow(switches?: TestAdSwitches): Promise<string[]> {

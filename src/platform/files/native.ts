@@ -1,0 +1,20 @@
+import { toBase64 } from '../base64'
+import type { TempFilesPort } from './definitions'
+import { bytesOf } from './web'
+
+const filesystem = () => import('@capacitor/filesystem')
+
+/** The filesystem plugin's cache directory in the app's storage; the bridge carries the bytes as Base64. */
+export function nativeTempFiles(): TempFilesPort {
+  return {
+    async write(name, bytes) {
+      const { Filesystem, Directory } = await filesystem()
+      const { uri } = await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: toBase64(bytes), recursive: true })
+      return uri
+    },
+    async read(path) {
+      const { Filesystem } = await filesystem()
+      return bytesOf((await Filesystem.readFile({ path })).data)
+    },
+  }
+}
