@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
+import { captureDownloads } from '../../testing/downloads'
 import { nativeShare } from './native'
 import { webShare } from './web'
 
@@ -42,17 +43,7 @@ describe('share in a browser', () => {
   /** A browser whose Web Share is as given; every download it starts is written down with its file. */
   function browser(webShareApi: Partial<Pick<Navigator, 'canShare' | 'share'>>) {
     const shared: ShareData[] = []
-    const downloads: { name: string; file: Blob }[] = []
-    const blobs = new Map<string, Blob>()
-    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
-      const url = `blob:tidemark/${blobs.size}`
-      blobs.set(url, blob as Blob)
-      return url
-    })
-    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      downloads.push({ name: this.download, file: blobs.get(this.href) as Blob })
-    })
+    const downloads = captureDownloads()
     const nav = {
       ...webShareApi,
       share: async (data: ShareData) => {
