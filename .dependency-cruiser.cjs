@@ -60,6 +60,13 @@ module.exports = {
       from: { path: '^src/', pathNot: TESTS },
       to: { path: '^src/testing/' },
     },
+    {
+      name: 'crash-sdk-behind-its-port',
+      comment: 'Only the crash port speaks Sentry; the rest of the app sees the port and its own report types.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/platform/crash/' },
+      to: { path: 'node_modules/@sentry/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
