@@ -39,8 +39,8 @@ export class BannerManager implements NavigationListener, BannerOwner, BannerSlo
   /** The slot's page is on top: the banner shows in its box, for its unit. */
   show(slot: BannerSlotHandle): void {
     this.listen()
-    this.owner = slot
     this.deps.sdk.showBanner(slot.unitId, slot.box)
+    this.owner = slot
   }
 
   /** The slot's page is covered: the banner leaves the screen, if this slot has it. */

@@ -27,6 +27,8 @@ export interface FakeOptions {
   crash?: Parameters<typeof fakeCrashSdk>[0]
   /** what the ad network says about consent here (default: not required) */
   consent?: 'notRequired' | 'required' | 'fails' | 'hangs'
+  /** what the URL launcher does with an address (default: opens it) */
+  launcher?: 'opens' | 'refuses' | 'fails'
 }
 
 /** Services whose every step is written to `steps`, in the order it happened. */
@@ -59,7 +61,13 @@ export function fakeServices(options: FakeOptions = {}) {
     tracking: { requestAuthorization: async () => (steps.push('tracking.ask'), 'authorized') },
     adsSdk: ads.sdk,
     analytics,
-    launcher: { canOpen: async () => true, open: async (url) => void steps.push(`launcher.open ${url}`) },
+    launcher: {
+      canOpen: async (url) => (steps.push(`launcher.canOpen ${url}`), options.launcher !== 'refuses'),
+      open: async (url) => {
+        if (options.launcher === 'fails') throw new Error('No app handles the address')
+        steps.push(`launcher.open ${url}`)
+      },
+    },
     review: { available: false, requestReview: async () => {} },
     connectivity: fakeConnectivity().port,
     tempFiles: fakeTempFiles(),
