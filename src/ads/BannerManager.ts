@@ -33,7 +33,7 @@ export class BannerManager implements NavigationListener, BannerOwner, BannerSlo
 
   addUnit(unit: BannerAdUnit): void {
     this.units.push(unit)
-    unit.owner = this
+    unit.registerWith(this)
   }
 
   /** The slot's page is on top: the banner shows in its box, for its unit. */

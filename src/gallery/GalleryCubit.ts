@@ -36,7 +36,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   readonly source: ContentSource
   private readonly connectivity: ConnectivityPort | null
   private readonly probeHost: string
-  connectivitySubscription: (() => void) | null = null
+  private connectivitySubscription: (() => void) | null = null
 
   constructor(source: ContentSource, connectivity: ConnectivityPort | null = null, probeHost = '') {
     super({ kind: 'GalleryInitial' })
