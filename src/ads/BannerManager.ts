@@ -33,14 +33,14 @@ export class BannerManager implements NavigationListener, BannerOwner, BannerSlo
 
   addUnit(unit: BannerAdUnit): void {
     this.units.push(unit)
-    unit.owner = this
+    unit.registerWith(this)
   }
 
   /** The slot's page is on top: the banner shows in its box, for its unit. */
   show(slot: BannerSlotHandle): void {
     this.listen()
-    this.owner = slot
     this.deps.sdk.showBanner(slot.unitId, slot.box)
+    this.owner = slot
   }
 
   /** The slot's page is covered: the banner leaves the screen, if this slot has it. */

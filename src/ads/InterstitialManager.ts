@@ -68,7 +68,7 @@ export class InterstitialManager implements NavigationListener, InterstitialOwne
     this.interstitialIntervalMs = intervalMs
     this.started = true
     for (const unit of this.units) {
-      unit.owner = this
+      unit.registerWith(this)
       this.loadAd(unit)
     }
     this.navigationsBeforeFirst = 4 + Math.floor(this.random() * 7)

@@ -2,7 +2,7 @@
 import { createRoot } from 'react-dom/client'
 import settings from 'virtual:deployment-settings'
 import { AppRoot } from './AppRoot'
-import { preloadGallery, screens, viewerLocations } from './screens'
+import { createScreens, preloadGallery, viewerLocations } from './screens'
 import { registerServiceWorker } from './serviceWorker'
 import { buildAppConfig } from '../kernel/config/AppConfig'
 import { createServices } from './services'
@@ -51,7 +51,7 @@ startApp(config, services, {
     const onUncaughtError = (error: unknown) => report(error, { type: 'react.uncaught', handled: false })
     const onCaughtError = (error: unknown) => report(error, { type: 'react.caught', handled: true })
     createRoot(container, { onUncaughtError, onCaughtError }).render(
-      <AppRoot config={config} services={services} screens={screens} resolveLocation={viewerLocations(config)} />,
+      <AppRoot config={config} services={services} screens={createScreens(config, services)} resolveLocation={viewerLocations(config)} />,
     )
     preloadGallery(config)
     if (services.platform === 'other') registerServiceWorker()

@@ -1,16 +1,40 @@
+import { useState } from 'react'
 import { lazyScreen } from '../kernel/navigation/lazyScreen'
+import { DashboardModel } from '../shell/dashboard/DashboardModel'
 import { DashboardScreen } from '../shell/dashboard/DashboardScreen'
+import { AboutModel } from '../info/AboutModel'
 import type { ScreenBuilders } from './routes'
 import type { AppConfig } from '../kernel/config/AppConfig'
+import type { GalleryDefinition } from '../kernel/catalogue/activity'
+import type { ConnectivityPort } from '../platform/connectivity/definitions'
 import type { LocationResolver } from '../kernel/navigation/Navigator'
 import { viewerIndex } from '../gallery/viewer/viewerAddress'
 import { viewerPage } from '../gallery/viewer/viewerPage'
 import { warmFirstScreen } from '../gallery/firstScreen'
 import { whenIdle } from '../ui/whenIdle'
+import type { AppServices } from './services'
+
+interface GalleryPageProps {
+  readonly definition: GalleryDefinition
+  readonly connectivity: ConnectivityPort
+  readonly probeHost: string
+}
 
 // The home screen ships in the first load; the gallery's code follows once the app is idle, so
 // the first tap on its tile does not wait for it; About arrives when first opened.
-const gallery = lazyScreen(() => import('../gallery/GalleryScreen'))
+// The gallery's cubit is made by the gallery's own code, which arrives with its screen.
+const gallery = lazyScreen(async () => {
+  const [{ default: GalleryScreen }, { galleryCubitFor }] = await Promise.all([
+    import('../gallery/GalleryScreen'),
+    import('../gallery/GalleryCubit'),
+  ])
+  return {
+    default: function GalleryPage({ definition, connectivity, probeHost }: GalleryPageProps) {
+      const [cubit] = useState(() => galleryCubitFor(definition, connectivity, probeHost))
+      return <GalleryScreen definition={definition} cubit={cubit} />
+    },
+  }
+})
 const about = lazyScreen(() => import('../info/AboutScreen'))
 
 /** Fetches the gallery's code, then its first screen's thumbnails, ahead of the first tap. */
@@ -19,10 +43,20 @@ export function preloadGallery(config: AppConfig): void {
   whenIdle(() => void gallery.preload().then((ok) => ok && first?.kind === 'gallery' && whenIdle(() => warmFirstScreen(first))))
 }
 
-export const screens: ScreenBuilders = {
-  dashboard: (definition) => <DashboardScreen definition={definition} />,
-  gallery: (definition) => <gallery.Screen definition={definition} />,
-  about: (definition) => <about.Screen definition={definition} />,
+/** Each screen with its own holder, made from the services when its page is built. */
+export function createScreens(config: AppConfig, services: AppServices): ScreenBuilders {
+  const { eventHub: navigation, launcher } = services
+  const probeHost = new URL(config.service.baseUrl).hostname
+  return {
+    dashboard: (definition) => (
+      <DashboardScreen
+        definition={definition}
+        model={new DashboardModel(definition, { activities: config.activities, navigation, launcher })}
+      />
+    ),
+    gallery: (definition) => <gallery.Screen definition={definition} connectivity={services.connectivity} probeHost={probeHost} />,
+    about: (definition) => <about.Screen definition={definition} model={new AboutModel(definition, { config, launcher })} />,
+  }
 }
 
 /** Viewer addresses open the viewer over the gallery over the home screen, as if tapped there. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { PLAIN_CHECK_MS, holdReload, registerServiceWorker, screenIsBusy, whenPlain } from './serviceWorker'
+import { PLAIN_CHECK_MS, holdReload, registerServiceWorker, resetReloadHolds, screenIsBusy, whenPlain } from './serviceWorker'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -29,6 +29,27 @@ describe('what a reload would cut short', () => {
     first()
     expect(screenIsBusy()).toBe(true)
     second()
+    expect(screenIsBusy()).toBe(false)
+  })
+
+  test('a reset drops the holds still taken, and their late releases count for nothing', () => {
+    const stale = holdReload()
+    resetReloadHolds()
+    expect(screenIsBusy()).toBe(false)
+    const current = holdReload()
+    stale()
+    expect(screenIsBusy()).toBe(true)
+    current()
+    expect(screenIsBusy()).toBe(false)
+  })
+
+  // The two tests below run in this order: the first leaves its hold, the setup resets it.
+  test('a test that ends while holding', () => {
+    holdReload()
+    expect(screenIsBusy()).toBe(true)
+  })
+
+  test('leaves the next test a plain screen', () => {
     expect(screenIsBusy()).toBe(false)
   })
 })

@@ -9,7 +9,9 @@ export const PLAIN_CHECK_MS = 400
 // A reload that found the same old build again does not try a second time in this tab.
 const RELOADED_FROM = 'tidemark-update-reloaded-from'
 
+// One count for the page: every flow that must not be cut short holds it while it runs.
 let holds = 0
+let generation = 0
 
 /**
  * Keeps a pending update from reloading the page until the returned release runs. For flows a
@@ -17,12 +19,19 @@ let holds = 0
  */
 export function holdReload(): () => void {
   holds++
+  const taken = generation
   let released = false
   return () => {
-    if (released) return
+    if (released || taken !== generation) return
     released = true
     holds--
   }
+}
+
+/** Drops every hold still taken, and makes their late releases no-ops (between tests). */
+export function resetReloadHolds(): void {
+  holds = 0
+  generation++
 }
 
 // Work a reload would cut short: an open dialog, anything marked data-busy, and, while on

@@ -16,9 +16,9 @@ export type ServiceClientFactory = (
 
 /**
  * The process-wide services and platform ports, made once by the program entry and handed down;
- * tests build their own with doubles. Views below the root see them as the kernel's `Services`.
+ * tests build their own with doubles. Views below the root see only the kernel's `Services`.
  */
-export interface AppServices extends Services {
+export interface AppServices extends Services, Ports {
   readonly eventHub: EventHub
   readonly ratePrompt: RatePromptController
   readonly bannerManager: BannerManager

@@ -1,8 +1,8 @@
-import type { GalleryPicture } from '../kernel/catalogue/activity'
+import type { GalleryDefinition, GalleryPicture } from '../kernel/catalogue/activity'
 import { print } from '../kernel/printHook'
 import type { ConnectivityPort } from '../platform/connectivity/definitions'
 import { StateHolder } from '../state/StateHolder'
-import { type ContentSource } from './ContentSource'
+import { LocalContentSource, type ContentSource } from './ContentSource'
 import { NetworkError } from '../platform/networkError'
 
 type Pictures = readonly GalleryPicture[]
@@ -36,7 +36,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   readonly source: ContentSource
   private readonly connectivity: ConnectivityPort | null
   private readonly probeHost: string
-  connectivitySubscription: (() => void) | null = null
+  private connectivitySubscription: (() => void) | null = null
 
   constructor(source: ContentSource, connectivity: ConnectivityPort | null = null, probeHost = '') {
     super({ kind: 'GalleryInitial' })
@@ -118,4 +118,9 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     this.connectivitySubscription = null
     super.close()
   }
+}
+
+/** A gallery screen's cubit over its bundled pictures; the probe host tells when the network is back. */
+export function galleryCubitFor(definition: GalleryDefinition, connectivity: ConnectivityPort, probeHost: string): GalleryCubit {
+  return new GalleryCubit(new LocalContentSource(definition.content), connectivity, probeHost)
 }

@@ -24,14 +24,16 @@ describe('GalleryScreen', () => {
   })
 
   test('an empty gallery shows "No pictures found" with "Try again", never an empty grid', async () => {
-    renderScreen(() => <GalleryScreen definition={{ ...gallery, content: { pictures: [] } }} />, { config })
+    const empty = { ...gallery, content: { pictures: [] } }
+    renderScreen(() => <GalleryScreen definition={empty} cubit={new GalleryCubit(new LocalContentSource(empty.content))} />, { config })
     expect(await screen.findByText('No pictures found')).toBeTruthy()
     expect(screen.getByText('No pictures have been added yet. Please, contact the developer.')).toBeTruthy()
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy()
   })
 
   test('scrolling to the end toward it logs "onPaginationTriggered"', async () => {
-    const { container } = renderScreen(() => <GalleryScreen definition={gallery} />, { config })
+    const cubit = new GalleryCubit(new LocalContentSource(gallery.content))
+    const { container } = renderScreen(() => <GalleryScreen definition={gallery} cubit={cubit} />, { config })
     await screen.findAllByRole('button', { name: /^tidemark_/ })
     const grid = container.querySelector('.gallery-scroll') as HTMLElement
     Object.defineProperty(grid, 'scrollHeight', { value: 3000 })

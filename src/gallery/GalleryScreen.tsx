@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react'
 import { flushSync } from 'react-dom'
 import type { GalleryDefinition, GalleryPicture } from '../kernel/catalogue/activity'
-import { useAppConfig, useServices } from '../kernel/config/configContext'
+import { useServices } from '../kernel/config/configContext'
 import { useNavigator } from '../kernel/navigation/NavigatorView'
 import type { PageSpec } from '../kernel/navigation/Navigator'
 import { print } from '../kernel/printHook'
@@ -10,8 +10,7 @@ import { useHolderState } from '../state/useHolderState'
 import { notices } from '../ui/notices'
 import { CircularProgress } from '../ui/progress'
 import { PullToRefresh } from '../ui/PullToRefresh'
-import { LocalContentSource } from './ContentSource'
-import { GalleryCubit, statePictures, type GalleryState } from './GalleryCubit'
+import { statePictures, type GalleryCubit, type GalleryState } from './GalleryCubit'
 import { GalleryErrorView } from './GalleryErrorView'
 import { FIRST_SCREEN_CELLS, releaseWarmed } from './firstScreen'
 import { GalleryTile, heroName } from './GalleryTile'
@@ -76,16 +75,9 @@ function useScreenSize() {
   return size
 }
 
-/** The gallery: owns the cubit, and starts a load on every build of the screen. */
-export default function GalleryScreen({ definition, cubit: given }: { definition: GalleryDefinition; cubit?: GalleryCubit }) {
-  const services = useServices()
-  const config = useAppConfig()
+/** The gallery: renders its cubit, starts a load on every build of the screen, closes it when gone. */
+export default function GalleryScreen({ definition, cubit }: { definition: GalleryDefinition; cubit: GalleryCubit }) {
   const size = useScreenSize()
-  const [cubit] = useState(
-    () =>
-      given ??
-      new GalleryCubit(new LocalContentSource(definition.content), services.connectivity, new URL(config.service.baseUrl).hostname),
-  )
   // Before the frame is painted, so a local gallery shows its grid in the first frame, not a spinner.
   useLayoutEffect(() => {
     void cubit.load(size)

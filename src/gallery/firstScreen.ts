@@ -8,6 +8,7 @@ export const FIRST_SCREEN_CELLS = 21
 /** A cell is a third of the screen's width; the thumbnail is picked for that. */
 export const CELL_SIZES = '33vw'
 
+// One set for the page: the first screen warmed on the home screen, until the grid takes it.
 let warmed = new Map<string, HTMLImageElement>()
 
 /**
@@ -40,6 +41,7 @@ export function warmedThumbnail(assetPath: string): string | null {
   return image?.complete && image.naturalWidth > 0 ? image.currentSrc : null
 }
 
+/** Lets the warmed images go: the grid has them (and between tests). */
 export function releaseWarmed(): void {
   warmed = new Map()
 }

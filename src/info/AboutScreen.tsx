@@ -1,28 +1,28 @@
-import { useAppConfig, useServices } from '../kernel/config/configContext'
+import { useEffect } from 'react'
 import type { AboutDefinition } from '../kernel/catalogue/activity'
 import { ActivityScaffold } from '../shell/ActivityScaffold'
+import { useHolderState } from '../state/useHolderState'
 import { ScrollArea } from '../ui/ScrollArea'
-import { openExternalUrl } from '../platform/launcher/openExternalUrl'
+import type { AboutModel } from './AboutModel'
 
 /** Version line, title, developer and the hub button; flexible spaces 1 : 3 : 1 share the rest. */
-export function AboutContent({ definition }: { definition: AboutDefinition }) {
-  const config = useAppConfig()
-  const { launcher } = useServices()
+export function AboutContent({ model }: { model: AboutModel }) {
+  const state = useHolderState(model)
   return (
     <div className="about-content">
       <div style={{ height: 32 }} />
-      <p className="about-version">{`VERSION ${config.builderVersion} / ${config.versionName}`}</p>
+      <p className="about-version">{state.versionLine}</p>
       <div style={{ height: 24 }} />
-      <h1 className="about-title">{config.appTitle}</h1>
+      <h1 className="about-title">{state.appTitle}</h1>
       <div style={{ height: 4 }} />
-      <p className="about-developer">{definition.developerName}</p>
+      <p className="about-developer">{state.developerName}</p>
       <div style={{ flex: 1 }} />
       <div style={{ height: 8 }} />
       <button
         type="button"
         className="outlined-button"
         // Not awaited: a failure goes to the uncaught-error handling, the user sees nothing.
-        onClick={() => void openExternalUrl(launcher, definition.developerPage)}
+        onClick={() => void model.openDeveloperPage()}
       >
         DEVELOPER&apos;S PAGE (AD)
       </button>
@@ -37,11 +37,12 @@ export function AboutContent({ definition }: { definition: AboutDefinition }) {
   )
 }
 
-export default function AboutScreen({ definition }: { definition: AboutDefinition }) {
+export default function AboutScreen({ definition, model }: { definition: AboutDefinition; model: AboutModel }) {
+  useEffect(() => () => model.close(), [model])
   return (
     <ActivityScaffold definition={definition} bodyClassName="screen-fill">
       <ScrollArea>
-        <AboutContent definition={definition} />
+        <AboutContent model={model} />
       </ScrollArea>
     </ActivityScaffold>
   )

@@ -3,7 +3,10 @@
 
 export type PrintFn = (text: string) => void
 
-let hook: PrintFn = (text) => console.log(text)
+const consoleLine: PrintFn = (text) => console.log(text)
+
+// One channel for the whole page; start-up silences it and the crash reporter wraps it.
+let hook: PrintFn = consoleLine
 
 export function print(text: string): void {
   hook(text)
@@ -15,4 +18,9 @@ export function printHook(): PrintFn {
 
 export function setPrintHook(fn: PrintFn): void {
   hook = fn
+}
+
+/** Back to the plain console line, as before start-up (between tests). */
+export function resetPrintHook(): void {
+  hook = consoleLine
 }

@@ -65,10 +65,12 @@ export interface FramePrompt {
 }
 
 /**
- * What a view below the root may reach: the ports and the faces of the process-wide services.
- * The composition root fills it with the real holders.
+ * What a view below the root may reach: the faces of the process-wide services, which the
+ * composition root fills with the real holders. A screen's own holder comes with the screen,
+ * made by the root. Ports stay out, but for the status bar's narrow hook and what the picture
+ * viewer still builds its model from.
  */
-export interface Services extends Ports {
+export interface Services extends Pick<Ports, 'platform' | 'statusBar' | 'assets' | 'tempFiles' | 'wallpaper' | 'share'> {
   readonly eventHub: ActivityNavigation
   readonly ratePrompt: FramePrompt
   readonly bannerManager: BannerSlots

@@ -35,6 +35,8 @@ export interface FakeOptions {
   crash?: Parameters<typeof fakeCrashSdk>[0]
   /** what the ad network says about consent here (default: not required) */
   consent?: 'notRequired' | 'required' | 'fails' | 'hangs'
+  /** what the URL launcher does with an address (default: opens it) */
+  launcher?: 'opens' | 'refuses' | 'fails'
 }
 
 /** Services whose every step is written to `steps`, in the order it happened. */
@@ -68,7 +70,11 @@ export function fakeServices(options: FakeOptions = {}) {
     tracking: fakeTracking('authorized', () => steps.push('tracking.ask')),
     adsSdk: ads.sdk,
     analytics,
-    launcher: fakeUrlLauncher({ onOpen: (url) => steps.push(`launcher.open ${url}`) }).port,
+    launcher: fakeUrlLauncher({
+      canOpen: (url) => (steps.push(`launcher.canOpen ${url}`), options.launcher !== 'refuses'),
+      fails: () => options.launcher === 'fails',
+      onOpen: (url) => steps.push(`launcher.open ${url}`),
+    }).port,
     review: fakeReview().port,
     connectivity: fakeConnectivity().port,
     tempFiles: fakeTempFiles(),

@@ -1,6 +1,8 @@
 import { cleanup } from '@testing-library/react'
 import { afterEach } from 'vitest'
+import { resetReloadHolds } from '../app/serviceWorker'
 import { releaseWarmed } from '../gallery/firstScreen'
+import { resetPrintHook } from '../kernel/printHook'
 import { resetTestAdNumbers } from '../platform/ads/web'
 import { resetNotices } from '../ui/notices'
 
@@ -10,6 +12,8 @@ afterEach(() => {
   releaseWarmed()
   resetTestAdNumbers()
   resetNotices()
+  resetPrintHook()
+  resetReloadHolds()
 })
 
 // jsdom has <dialog> without the modal methods; enough of them for components that open one.

@@ -4,6 +4,7 @@ import { whenIdle } from './whenIdle'
 // Snack-bar notices at the bottom of the screen, on sonner, styled as Material snack bars. The
 // library arrives after start-up: no notice can be needed before the first screen.
 
+// One toaster for the page, so one readiness; `resetNotices` starts it afresh between tests.
 let resolveReady: () => void = () => {}
 /** Settles once the toaster listens, so no notice is sent before anything can show it. */
 let ready = new Promise<void>((resolve) => (resolveReady = resolve))

@@ -18,19 +18,39 @@ export class InterstitialAdUnit {
   loaded = false
   /** the SDK's loaded ad, while one is ready */
   loadedAd: LoadedAd | null = null
-  owner: InterstitialOwner | null = null
+  #owner: InterstitialOwner | null = null
 
   constructor(adUnitId: string) {
     this.adUnitId = adUnitId
+  }
+
+  /** The manager the unit is registered with; none before. */
+  get owner(): InterstitialOwner | null {
+    return this.#owner
+  }
+
+  /** By the manager's `addUnit`: the configuration makes its units before any manager exists. */
+  registerWith(owner: InterstitialOwner): void {
+    this.#owner = owner
   }
 }
 
 export class BannerAdUnit {
   readonly adUnitId: string
-  owner: BannerOwner | null = null
+  #owner: BannerOwner | null = null
 
   constructor(adUnitId: string) {
     this.adUnitId = adUnitId
+  }
+
+  /** The banner manager the unit is registered with; none before. */
+  get owner(): BannerOwner | null {
+    return this.#owner
+  }
+
+  /** By the manager's `addUnit`: the configuration makes its units before any manager exists. */
+  registerWith(owner: BannerOwner): void {
+    this.#owner = owner
   }
 }
 

@@ -3,6 +3,8 @@ import type { UrlLauncherPort } from './definitions'
 export interface FakeLauncherOptions {
   /** which addresses the system has an app for (default: every one) */
   canOpen?: (url: string) => boolean
+  /** addresses whose opening fails, as when no app handles them */
+  fails?: (url: string) => boolean
   /** told of every address opened, as it is opened */
   onOpen?: (url: string) => void
 }
@@ -18,6 +20,7 @@ export function fakeUrlLauncher(options: FakeLauncherOptions = {}) {
     },
     async open(url) {
       calls.push(`open ${url}`)
+      if (options.fails?.(url)) throw new Error('No app handles the address')
       opened.push(url)
       options.onOpen?.(url)
     },
