@@ -1,73 +1,54 @@
-import { createElement as h } from 'react'
-import { renderToStaticMarkup } from 'react-dom/server'
-import { buildAppConfig } from '../../src/kernel/config/AppConfig.ts'
-import { dashboardTiles, type DashboardDefinition } from '../../src/kernel/catalogue/activity.ts'
-import { thumbnailSrcSet, thumbnailUrl } from '../../src/kernel/catalogue/assetUrls.ts'
+import { createServer, type ViteDevServer } from 'vite'
+import type * as LaunchLikeness from '../../src/app/launchLikeness.tsx'
 import type { DeploymentSettings } from '../../src/kernel/config/settings.ts'
-import { themeVars } from '../../src/kernel/themes/themeStyle.ts'
-import { FIRST_SCREEN_ROWS, packRows, tileRowStyle } from '../../src/shell/dashboard/TileGrid.tsx'
-import { TileView } from '../../src/shell/dashboard/TileView.tsx'
+
+/** The app's module that renders its first screen to markup. */
+export const LIKENESS_MODULE = '/src/app/launchLikeness.tsx'
+
+export type LikenessModule = typeof LaunchLikeness
+
+/** Where the build's own configuration lives, so the render sees the same modules as the bundle. */
+export interface BuildSetting {
+  readonly root: string
+  readonly configFile: string | false
+  readonly mode: string
+}
 
 /**
- * A static likeness of the dashboard's first screen, from the catalogue, with the same classes as
- * the real screen: shown at once while the services start, then replaced without a jump.
+ * Loads the app's render module through a Vite server of the build's own configuration, on
+ * Node: no window, no document, the components as the bundle has them. The server only loads
+ * modules; it listens on nothing, watches nothing and is closed again.
  */
-export function launchScreenMarkup(settings: DeploymentSettings): { body: string; head: string } {
-  const config = buildAppConfig(settings)
-  const dashboard = config.activities.find((a) => a.definition.route === config.homeRoute)?.definition as DashboardDefinition
-  const rows = packRows(dashboardTiles(config.activities, dashboard), 2).slice(0, FIRST_SCREEN_ROWS)
-  const screen = h(
-    'div',
-    { className: 'page' },
-    h(
-      'div',
-      { className: 'theme-scope activity-screen', style: themeVars(dashboard.theme ?? config.appTheme) },
-      h(
-        'div',
-        { className: 'scaffold-body' },
-        h(
-          'div',
-          { className: 'cross-fade' },
-          h(
-            'div',
-            { className: 'cross-fade-child screen-body dashboard' },
-            h(
-              'div',
-              { className: 'tile-grid' },
-              rows.map((row, r) =>
-                h(
-                  'div',
-                  { key: r, className: 'tile-row', style: tileRowStyle(row, 2) },
-                  row.items.map(({ tile, layout, index }) =>
-                    h(
-                      'div',
-                      { key: index, className: 'tile-cell', style: { gridColumn: `span ${Math.min(layout.cellsAcross, 2)}` } },
-                      h(TileView, { tile, onTap: () => {}, eager: index === 0 }),
-                    ),
-                  ),
-                ),
-              ),
-            ),
-          ),
-        ),
-      ),
-      config.bannerAdUnits.length > 0
-        ? h(
-            'div',
-            { className: 'bottom-area' },
-            h('aside', { className: 'banner-strip' }, h('div', { className: 'banner-box' })),
-            h('nav', { className: 'bottom-tab-bar' }),
-          )
-        : h('div', { className: 'bottom-area' }, h('nav', { className: 'bottom-tab-bar' })),
-    ),
-  )
-  const first = rows[0]?.items[0]?.tile
-  const head = first
-    ? `<link rel="preload" as="image" href="${thumbnailUrl(first.image, 1080)}" imagesrcset="${thumbnailSrcSet(first.image)}" imagesizes="100vw" fetchpriority="high">`
-    : ''
-  // The head already preloads the first tile; the tile paints in the frame its bytes arrive.
-  const body = renderToStaticMarkup(screen)
-    .replace(/<link rel="preload" as="image"[^>]*>/g, '')
-    .replace('decoding="async"', 'decoding="sync"')
-  return { body, head }
+export async function loadLikeness(build: BuildSetting): Promise<LikenessModule> {
+  const server = await createServer({
+    root: build.root,
+    configFile: build.configFile,
+    mode: build.mode,
+    logLevel: 'warn',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  })
+  try {
+    return await likenessFrom(server)
+  } finally {
+    await server.close()
+  }
+}
+
+/** The render module from a running Vite server (the dev server's, or one made for the build). */
+export async function likenessFrom(server: ViteDevServer): Promise<LikenessModule> {
+  return (await server.ssrLoadModule(LIKENESS_MODULE)) as LikenessModule
+}
+
+/**
+ * The launch screen: the first screen exactly as the components render it. The picture preloads
+ * that React puts before the markup go to the head, so the first tile's bytes are asked for
+ * before anything else; that tile decodes in the frame its bytes arrive.
+ */
+export function launchScreenMarkup(likeness: LikenessModule, settings: DeploymentSettings): { body: string; head: string } {
+  const markup = likeness.launchLikenessMarkup(settings)
+  const preloads = markup.match(/<link rel="preload" as="image"[^>]*>/g) ?? []
+  const body = markup.replace(/<link rel="preload" as="image"[^>]*>/g, '').replace('decoding="async"', 'decoding="sync"')
+  return { body, head: preloads.join('') }
 }

@@ -1,25 +1,30 @@
 import type { Plugin } from 'vite'
 import { loadSettings, settingsPath } from '../settings/loadSettings.ts'
-import { launchScreenMarkup } from './launchScreen.ts'
+import { launchScreenMarkup, likenessFrom, loadLikeness, type BuildSetting } from './launchScreen.ts'
 
 const PLACEHOLDER = /<div id="launch-screen"([^>]*)>[\s\S]*?<\/div>/
 
 const STYLESHEET = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/
 
 /**
- * Fills the launch screen of index.html with the likeness of the first screen, and lets the
- * browser fetch the app's code while that screen paints (the entry imports it only afterwards), at
- * low priority so the tile's picture comes first.
+ * Fills the launch screen of index.html with the first screen as the components render it, and
+ * lets the browser fetch the app's code while that screen paints (the entry imports it only
+ * afterwards), at low priority so the tile's picture comes first.
  * The entry's style sheet (a few KB) goes inline: a linked one would hold the first paint until
  * it arrived.
  */
 export function launchScreen(root: string): Plugin {
+  let build: BuildSetting = { root, configFile: false, mode: 'production' }
   return {
     name: 'tidemark-launch-screen',
+    configResolved(config) {
+      build = { root: config.root, configFile: config.configFile ?? false, mode: config.mode }
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const { body, head } = launchScreenMarkup(loadSettings(settingsPath(root)))
+      async handler(html, ctx) {
+        const likeness = ctx.server ? await likenessFrom(ctx.server) : await loadLikeness(build)
+        const { body, head } = launchScreenMarkup(likeness, loadSettings(settingsPath(root)))
         const preloads: string[] = []
         const boot = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/app/boot.tsx'))
         if (boot && boot.type === 'chunk') {
@@ -33,8 +38,8 @@ export function launchScreen(root: string): Plugin {
           return css && !css.includes('</') ? `<style>${css}</style>` : link
         })
         return inlined
-          .replace(PLACEHOLDER, `<div id="launch-screen"$1>${body}</div>`)
-          .replace('</head>', `    ${head}\n    ${preloads.join('\n    ')}\n  </head>`)
+          .replace(PLACEHOLDER, (_div, attributes: string) => `<div id="launch-screen"${attributes}>${body}</div>`)
+          .replace('</head>', () => `    ${head}\n    ${preloads.join('\n    ')}\n  </head>`)
       },
     },
   }

@@ -1,0 +1,125 @@
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, phoneContext } from './support/browser'
+import { usePhone } from './support/phone'
+
+/** What a person sees of the first screen, each part by its box; the texts also by what they say. */
+const TEXTS = ['.tile-title', '.tile-subtitle']
+const PARTS = ['.activity-screen', '.app-bar', '.screen-body', '.tile', '.tile-image', ...TEXTS, '.banner-strip', '.bottom-tab-bar']
+
+interface Look {
+  readonly root: string
+  readonly parts: readonly string[]
+  readonly texts: readonly string[]
+}
+
+interface Seen {
+  readonly part: string
+  readonly text: string
+  readonly box: readonly [x: number, y: number, width: number, height: number]
+  /** a picture: the file the browser chose for it, and whether it is drawn */
+  readonly picture: { readonly file: string; readonly drawn: boolean } | null
+}
+
+/** The parts of the screen under `root` that show (in the viewport, not scrolled out of their box). Runs in the page. */
+function seenIn({ root: rootSelector, parts, texts }: Look): Seen[] {
+  const root = document.querySelector(rootSelector)
+  if (!root) return []
+  const shows = (el: Element, r: DOMRect) => {
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false
+    for (let a = el.parentElement; a && a !== root; a = a.parentElement) {
+      if (getComputedStyle(a).overflowY === 'visible') continue
+      const clip = a.getBoundingClientRect()
+      if (r.bottom <= clip.top || r.top >= clip.bottom) return false
+    }
+    return true
+  }
+  return parts.flatMap((part) =>
+    [...root.querySelectorAll(part)].flatMap((el) => {
+      const r = el.getBoundingClientRect()
+      if (!shows(el, r)) return []
+      const picture =
+        el instanceof HTMLImageElement
+          ? { file: new URL(el.currentSrc || el.src).pathname, drawn: el.complete && el.naturalWidth > 0 }
+          : null
+      const text = texts.includes(part) ? (el as HTMLElement).innerText : ''
+      return [{ part, text, box: [r.x, r.y, r.width, r.height] as const, picture }]
+    }),
+  )
+}
+
+/** Records what the app's first frame shows, in the task that takes the launch screen away. */
+function recordFirstFrame(seen: typeof seenIn, look: Look): void {
+  document.addEventListener('DOMContentLoaded', () => {
+    const observer = new MutationObserver(() => {
+      if (document.getElementById('launch-screen')) return
+      observer.disconnect()
+      ;(window as { firstFrame?: Seen[] }).firstFrame = seen(look)
+    })
+    observer.observe(document.body, { childList: true })
+  })
+}
+
+const LAUNCH: Look = { root: '#launch-screen', parts: PARTS, texts: TEXTS }
+const APP: Look = { root: '#root', parts: PARTS, texts: TEXTS }
+
+async function picturesDrawn(page: Page, look: Look): Promise<boolean> {
+  const pictures = (await page.evaluate(seenIn, look)).filter((s) => s.picture)
+  return pictures.length > 0 && pictures.every((s) => s.picture?.drawn)
+}
+
+/** Boxes further apart than a pixel on any edge, as "part #n: launch → app". */
+function moved(launch: readonly Seen[], app: readonly Seen[]): string[] {
+  return launch.flatMap((l, i) => {
+    const a = app[i]
+    if (!a || a.part !== l.part) return [`${l.part} #${i}: not in the app's first frame`]
+    return l.box.some((v, k) => Math.abs(v - (a.box[k] as number)) > 1) ? [`${l.part} #${i}: ${l.box.join(',')} → ${a.box.join(',')}`] : []
+  })
+}
+
+const { browser, page } = usePhone()
+
+describe('the launch screen', () => {
+  test('shows the first screen without any script, and the app draws its first frame exactly over it', async () => {
+    // Without JavaScript: what index.html alone puts on screen.
+    const still = await phoneContext(browser, { javaScriptEnabled: false })
+    let launch: Seen[]
+    try {
+      const plain = await still.newPage()
+      await plain.goto(baseUrl() + '/')
+      await expect.poll(() => picturesDrawn(plain, LAUNCH)).toBe(true)
+      await plain.evaluate(() => document.fonts.ready.then(() => undefined))
+      launch = await plain.evaluate(seenIn, LAUNCH)
+    } finally {
+      await still.close()
+    }
+    expect(launch.filter((s) => s.part === '.tile-title').map((s) => s.text)).toEqual(['Tidemark Wallpaper', 'Aurora Wallpaper'])
+    expect(launch.filter((s) => s.part === '.tile').map((s) => s.box)).toEqual([
+      [0, 0, 412, 412],
+      [0, 412, 412, 412],
+    ])
+
+    // With JavaScript: the app's code waits until the launch screen has its pictures and fonts, so
+    // its first frame is drawn with the same fonts as the still page.
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/boot-[^/]+\.js$/, async (route) => {
+      await released
+      await route.continue()
+    })
+    await page.addInitScript({ content: `(${recordFirstFrame.toString()})(${seenIn.toString()}, ${JSON.stringify(APP)})` })
+    await page.goto(baseUrl() + '/')
+    await expect.poll(() => picturesDrawn(page, LAUNCH)).toBe(true)
+    await page.evaluate(() => document.fonts.ready.then(() => undefined))
+    release()
+    await page.waitForSelector('#launch-screen', { state: 'detached' })
+    const first = await page.evaluate(() => (window as { firstFrame?: Seen[] }).firstFrame ?? [])
+
+    expect(first.map((s) => [s.part, s.text])).toEqual(launch.map((s) => [s.part, s.text]))
+    expect(moved(launch, first)).toEqual([])
+    // The same picture files fill the same tiles once drawn.
+    await expect.poll(() => picturesDrawn(page, APP)).toBe(true)
+    const files = (seen: readonly Seen[]) => seen.flatMap((s) => (s.picture ? [s.picture.file] : []))
+    expect(files(await page.evaluate(seenIn, APP))).toEqual(files(launch))
+  })
+})
