@@ -114,5 +114,6 @@ describe('npm run check-settings', () => {
     expect(broken.out).toMatch(/is not valid JSON \(at line 13, column 19\)/)
     expect(broken.out).not.toContain('c0ffee42')
     expect(run(['deploy/example.json'], {}).code).toBe(0)
-  })
+    // Three Node starts with tsx: seconds each on a loaded machine.
+  }, 60_000)
 })

@@ -15,8 +15,12 @@ function navigatorAtA(options: Partial<NavigatorOptions> = {}) {
 }
 
 const names = (navigator: Navigator) => navigator.pages.map((p) => p.name)
-// History steps are delivered as tasks; a restoring step follows the first.
-const historySettles = () => new Promise((resolve) => setTimeout(resolve, 30))
+/** Takes a history step and settles once the window has seen `count` traversals. */
+const step = async (take: () => unknown, count = 1) => {
+  const seen = traversals(count)
+  take()
+  await seen
+}
 /** Settles once the window has seen `count` history traversals. */
 const traversals = (count: number) =>
   new Promise<void>((resolve) => {
@@ -46,8 +50,7 @@ describe('the back order', () => {
     expect(navigator.back()).toBe('layer')
     expect(closed).toEqual(['dialog', 'search bar'])
     expect(names(navigator)).toEqual(['/home', '/a'])
-    expect(navigator.back()).toBe('page')
-    await historySettles()
+    await step(() => expect(navigator.back()).toBe('page'))
     expect(names(navigator)).toEqual(['/home'])
     expect(navigator.back()).toBe('root')
     expect(names(navigator)).toEqual(['/home'])
@@ -58,8 +61,7 @@ describe('the back order', () => {
     const closed: string[] = []
     navigator.backLayers.add(navigator.top!.key, () => closed.push('bar of /a'))
     navigator.pushNamed('/b')
-    expect(navigator.back()).toBe('page')
-    await historySettles()
+    await step(() => expect(navigator.back()).toBe('page'))
     expect(names(navigator)).toEqual(['/home', '/a'])
     expect(closed).toEqual([])
     navigator.backLayers.add(null, () => closed.push('rate dialog'))
@@ -73,13 +75,12 @@ describe('the back order', () => {
   ])("the browser's back over %s with a layer open closes the layer; the page and its address stay", async (_name, url, stack) => {
     const navigator = navigatorAtA()
     if (url === '/home') {
-      navigator.pop()
-      await historySettles()
+      await step(() => navigator.pop())
     }
     let closed = 0
     navigator.backLayers.add(navigator.top!.key, () => closed++)
-    window.history.back()
-    await historySettles()
+    // The back step, then the step that restores the entry the layer consumed.
+    await step(() => window.history.back(), 2)
     expect(closed).toBe(1)
     expect(names(navigator)).toEqual(stack)
     expect(window.location.pathname).toBe(url)
@@ -89,8 +90,7 @@ describe('the back order', () => {
     const navigator = navigatorAtA()
     let closed = 0
     navigator.backLayers.add(null, () => closed++)
-    navigator.pop()
-    await historySettles()
+    await step(() => navigator.pop())
     expect(names(navigator)).toEqual(['/home'])
     expect(closed).toBe(0)
   })
@@ -104,8 +104,7 @@ describe('held navigation', () => {
     navigator.pushNamed('/b')
     navigator.pop()
     expect(navigator.back()).toBe('held')
-    window.history.back()
-    await historySettles()
+    await step(() => window.history.back(), 2)
     expect(names(navigator)).toEqual(['/home', '/a'])
     expect(window.location.pathname).toBe('/a')
     held = false
@@ -118,24 +117,20 @@ describe('forward', () => {
   test('goes through the gate: shown when it proceeds at once, logged as a push', async () => {
     const asked: string[] = []
     const navigator = navigatorAtA({ onForward: (s, proceed) => (asked.push(s.url), proceed()) })
-    navigator.pop()
-    await historySettles()
-    window.history.forward()
-    await historySettles()
+    await step(() => navigator.pop())
+    await step(() => window.history.forward())
     expect(asked).toEqual(['/a'])
     expect(names(navigator)).toEqual(['/home', '/a'])
     expect(window.location.pathname).toBe('/a')
     // History and stack still agree: back pops it again.
-    window.history.back()
-    await historySettles()
+    await step(() => window.history.back())
     expect(names(navigator)).toEqual(['/home'])
   })
 
   test('held by the gate: history goes back to the page it was asked from; the later proceed pushes it once', async () => {
     let proceed: () => void = () => {}
     const navigator = navigatorAtA({ onForward: (_s, p) => void (proceed = p) })
-    navigator.pop()
-    await historySettles()
+    await step(() => navigator.pop())
     // The held forward is taken back by a second traversal: wait for both rather than for a time.
     const forwardAndBack = traversals(2)
     window.history.forward()
@@ -146,8 +141,7 @@ describe('forward', () => {
     proceed()
     expect(names(navigator)).toEqual(['/home', '/a'])
     expect(window.location.pathname).toBe('/a')
-    window.history.back()
-    await historySettles()
+    await step(() => window.history.back())
     expect(names(navigator)).toEqual(['/home'])
   })
 })
