@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { usePhone } from './support/phone'
 import { fixRandom } from './support/browser'
 import { builderPeer } from './support/builderPeer'
-import { DASHBOARD, expectRoute, galleryTile, GALLERY, openApp, topPage } from './support/app'
+import { DASHBOARD, expectRoute, galleryTile, GALLERY, openApp, settled, topPage } from './support/app'
 
 const { context, page } = usePhone({
   // The lowest threshold: the fifth navigation may show an interstitial.
@@ -11,18 +11,22 @@ const { context, page } = usePhone({
 
 const interstitial = () => page.getByRole('dialog', { name: 'Test interstitial ad' })
 
-/** Opens the gallery from the dashboard and comes back, `times` times; stops on an interstitial. */
-async function openGalleryTimes(times: number): Promise<number> {
+/** Opens the gallery from the dashboard and comes back, `times` times, with no interstitial on the way. */
+async function openGalleryTimes(times: number): Promise<void> {
   for (let i = 1; i <= times; i++) {
     await galleryTile(page).click()
-    await page.waitForTimeout(100)
-    if (await interstitial().isVisible()) return i
+    // The gate pushes the page only once it has decided against an ad, or once the ad is closed.
     await expectRoute(page, GALLERY)
+    expect(await interstitial().count(), `interstitial on opening ${i}`).toBe(0)
     await page.goBack()
     await expectRoute(page, DASHBOARD)
-    await page.waitForTimeout(100)
+    await settled(page)
   }
-  return 0
+}
+
+/** Resolves once the page has the service's answer to its first ping: the ad policy in force. */
+function pingAnswered(): Promise<unknown> {
+  return page.waitForResponse((r) => new URL(r.url()).pathname === '/v3/ping/')
 }
 
 describe('builder service and ads', () => {
@@ -31,7 +35,9 @@ describe('builder service and ads', () => {
     await openApp(page)
     await expect.poll(() => peer.pings.length).toBeGreaterThan(0)
     expect(peer.pings[0]).toMatchObject({ _v: '3', l: '1', f: '0' })
-    expect(await openGalleryTimes(6)).toBe(5)
+    await openGalleryTimes(4)
+    await galleryTile(page).click()
+    await interstitial().waitFor()
     // Covered: the page below cannot be reached while the ad shows.
     expect(await page.locator('#root').evaluate((el) => (el as HTMLElement).inert)).toBe(true)
     expect(new URL(page.url()).pathname).toBe(DASHBOARD)
@@ -45,9 +51,10 @@ describe('builder service and ads', () => {
 
   test('with the service answering {"isEnabled": false} no interstitial appears', async () => {
     await builderPeer(context, { isEnabled: false })
+    const answered = pingAnswered()
     await openApp(page)
-    await page.waitForTimeout(300)
-    expect(await openGalleryTimes(7)).toBe(0)
+    await answered
+    await openGalleryTimes(7)
   })
 
   test('the banner strip stands at the bottom of the dashboard and the gallery, not on About', async () => {

@@ -2,14 +2,13 @@ import { describe, expect, test } from 'vitest'
 import { usePhone } from './support/phone'
 import { fixRandom } from './support/browser'
 import { builderPeer } from './support/builderPeer'
-import { crashPeer } from './support/crashPeer'
 import { DASHBOARD, GALLERY, currentRoute, expectRoute, galleryTile, openApp, topPage } from './support/app'
 
 const DAY = 24 * 60 * 60 * 1000
 const T0 = Date.UTC(2026, 5, 1, 8, 0, 0)
 
 // No service worker: every request of these tests goes to the network, where the tests shape it.
-const { context, page } = usePhone({ contextOptions: { serviceWorkers: 'block', acceptDownloads: true } })
+const { context, page, crash: crashes } = usePhone({ contextOptions: { serviceWorkers: 'block', acceptDownloads: true } })
 
 const rateDialog = () => page.getByRole('dialog', { name: 'Rate app' })
 const interstitial = () => page.getByRole('dialog', { name: 'Test interstitial ad' })
@@ -88,6 +87,7 @@ describe('back closes the topmost layer first', () => {
     await expect.poll(() => dialog.count()).toBe(0)
     await expect.poll(() => new URL(page.url()).pathname).toBe(`${GALLERY}/view/7`)
     expect(await viewerTitle().textContent()).toBe('tidemark_04')
+    // An absence: time for a download or notice that should never come.
     await page.waitForTimeout(500)
     expect(downloads).toEqual([])
     expect(await page.getByText('Wallpaper saved to your downloads').count()).toBe(0)
@@ -125,6 +125,7 @@ describe('an interstitial holds navigation', () => {
     await topPage(page).locator('.gallery-tile').nth(2).click()
     await interstitial().waitFor()
     await page.goBack()
+    // An absence: time for a navigation that back must not cause while the ad shows.
     await page.waitForTimeout(300)
     expect(await currentRoute(page)).toBe(GALLERY)
     expect(new URL(page.url()).pathname).toBe(GALLERY)
@@ -171,9 +172,11 @@ describe('forward and taps', () => {
     const box = (await galleryTile(page).boundingBox())!
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
     await page.touchscreen.tap(at.x, at.y)
+    // The gesture's shape: the gap between the two taps.
     await page.waitForTimeout(gap)
     await page.touchscreen.tap(at.x, at.y)
     await expectRoute(page, GALLERY)
+    // An absence: time for a second gallery page that should never come.
     await page.waitForTimeout(600)
     expect(await currentRoute(page)).toBe(GALLERY)
     expect(await page.locator('.page').count()).toBe(2)
@@ -200,6 +203,7 @@ describe('forward and taps', () => {
     await coldStartAfterThreeDays(DASHBOARD)
     const at = await dialogOpened
     await page.touchscreen.tap(at.x, at.y)
+    // An absence: time for a choice the early tap must not make.
     await page.waitForTimeout(400)
     expect(await rateDialog().isVisible()).toBe(true)
     expect(await preference('rateApp_doNotOpenAgain')).toBe('false')
@@ -213,7 +217,6 @@ describe('failures never lose the user', () => {
   test('a gallery whose code cannot be fetched shows its error panel; "Try again" opens it once the network is back, reported once', async () => {
     // Below the crash reports' 0.1 sample rate, so every event is sent.
     await fixRandom(page, 0.05)
-    const crashes = await crashPeer(context)
     await builderPeer(context)
     const chunk = '**/assets/GalleryScreen-*.js'
     await context.route(chunk, (route) => route.abort('internetdisconnected'))
@@ -231,6 +234,7 @@ describe('failures never lose the user', () => {
     await topPage(page).getByRole('heading', { name: 'Tidemark Wallpaper' }).waitFor()
     await topPage(page).locator('.gallery-tile').first().waitFor()
     await expect.poll(() => crashes.events().length, { timeout: 10_000 }).toBeGreaterThan(0)
+    // A second report of the same failure would come as soon as the first: the time it is given.
     await page.waitForTimeout(1000)
     const reported = crashes.events().map((e) => (e as { exception?: { values: { value: string }[] } }).exception?.values[0]?.value ?? '')
     expect(reported.filter((v) => v.includes('GalleryScreen'))).toHaveLength(1)

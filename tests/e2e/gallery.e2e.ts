@@ -3,11 +3,11 @@ import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
 import { usePhone } from './support/phone'
 import { Touch, type Point } from './support/touch'
-import { buildSettings } from './support/browser'
+import { buildSettings, fixRandom } from './support/browser'
 import { builderPeer } from './support/builderPeer'
 import { GALLERY, expectRoute, galleryTile, openApp, settled, topPage } from './support/app'
 
-const { context, page } = usePhone({
+const { context, page, crash } = usePhone({
   contextOptions: { acceptDownloads: true },
   prepare: async (context) => void (await builderPeer(context)),
 })
@@ -50,6 +50,7 @@ describe('gallery', () => {
     expect(boxes[3]!.y).toBeGreaterThan(boxes[0]!.y)
     expect(Math.round(boxes[1]!.x - (boxes[0]!.x + boxes[0]!.width))).toBe(4)
     expect(Math.round(boxes[0]!.width)).toBe(Math.round(boxes[0]!.height))
+    // An absence: time for a full-picture request that should never be made.
     await page.waitForTimeout(300)
     const requested = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
     expect(requested.filter((u) => u.endsWith('.jpg'))).toEqual([])
@@ -80,19 +81,62 @@ describe('gallery', () => {
     )
     expect(firstFrame).toEqual({ cells: 21, ready: 21 })
     await expect.poll(() => topPage(page).locator('.gallery-tile').count()).toBe(60)
+    // An absence: time for a second fetch of a thumbnail that should never be made.
     await page.waitForTimeout(300)
     const fetched = await thumbs()
     expect(fetched.length).toBeGreaterThan(21)
     expect(new Set(fetched).size).toBe(fetched.length)
   })
 
-  test('pull-to-refresh at the top refreshes and leaves the grid at its top', async () => {
+  test('a pull at the top edge of a grid scrolled down and back draws the indicator with the finger; letting go refreshes and brings the grid to its top', async () => {
     await openGallery()
     const grid = topPage(page).locator('.gallery-scroll')
-    await grid.evaluate((el) => el.scrollTo(0, 0))
-    await drag({ x: 200, y: 200 }, { x: 200, y: 450 })
+    const recorder = await pullRecorder()
+    const finger = await Touch.on(context, page)
+    await finger.drag({ x: 200, y: 750 }, { x: 200, y: 250 }, 8, { rest: true })
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(400)
+    // Back to the top by a finger that went down while the grid was scrolled: no pull.
+    await finger.drag({ x: 200, y: 150 }, { x: 200, y: 850 }, 8, { rest: true })
     await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0)
+    expect(await recorder.pulledFrames()).toEqual([])
+    // Now from the top edge, held 200 px down: the indicator comes into view, past the trigger.
+    const resting = (await recorder.frames())[0]
+    expect(resting, 'the refresh indicator, resting out of view').toBeDefined()
+    const rest = resting!.offset
+    await finger.down({ x: 200, y: 200 })
+    await finger.move([{ x: 200, y: 200 }], [{ x: 200, y: 400 }])
+    await expect.poll(async () => ((await recorder.pulledFrames()).at(-1)?.offset ?? rest) - rest).toBeGreaterThanOrEqual(40)
+    // Scrolled down under the held pull (by the page: a finger at the top cannot), so that the
+    // refresh's jump back to the top shows.
+    await grid.evaluate((el) => el.scrollBy(0, 600))
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(300)
+    await finger.up()
+    await finger.close()
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0)
+    // The refresh runs: the indicator stands 40 px below its resting place, "Refreshing", until the pictures are back.
+    await expect.poll(async () => (await recorder.refreshing()).length).toBe(1)
+    expect((await recorder.refreshing())[0]!.offset - rest).toBe(40)
+    await expect.poll(async () => (await recorder.frames()).at(-1)?.opacity).toBe(0)
+    expect(await grid.evaluate((el) => el.scrollTop)).toBe(0)
     expect(await topPage(page).locator('.gallery-tile').count()).toBe(60)
+    expect(await topPage(page).locator('.gallery-tile').first().getAttribute('aria-label')).toBe(order[0])
+  })
+
+  test('a pull on a grid that is not at its top scrolls it up and does not refresh', async () => {
+    await openGallery()
+    const grid = topPage(page).locator('.gallery-scroll')
+    const recorder = await pullRecorder()
+    const finger = await Touch.on(context, page)
+    await finger.drag({ x: 200, y: 750 }, { x: 200, y: 150 }, 8, { rest: true })
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(500)
+    const scrolled = await grid.evaluate((el) => el.scrollTop)
+    await finger.drag({ x: 200, y: 250 }, { x: 200, y: 450 }, 8, { rest: true })
+    await finger.close()
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeLessThan(scrolled - 100)
+    // A refresh would have jumped the grid to its top.
+    expect(await grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    expect(await recorder.pulledFrames()).toEqual([])
+    expect(await recorder.refreshing()).toEqual([])
   })
 
   test('a finger that goes down on a tile to scroll the grid fetches no full picture', async () => {
@@ -100,6 +144,7 @@ describe('gallery', () => {
     const grid = topPage(page).locator('.gallery-scroll')
     await drag({ x: 200, y: 700 }, { x: 200, y: 300 })
     await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
+    // An absence: time for a full-picture request that should never be made.
     await page.waitForTimeout(300)
     const requested = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
     expect(requested.filter((u) => u.endsWith('.jpg'))).toEqual([])
@@ -150,14 +195,80 @@ describe('gallery', () => {
     expect(holes.map(([x, y]) => near(pixel(x! / 24, y! / 24), colour))).toEqual(holes.map(() => false))
   })
 
-  test('scrolling to the very end asks for more and changes nothing', async () => {
+  test('scrolling to the very end asks for more (noted in the next crash report) and changes nothing', async () => {
+    // Below the crash reports' sample rate, so every report is sent.
+    await fixRandom(page, 0.05)
     await openGallery()
     const grid = topPage(page).locator('.gallery-scroll')
+    const notes = async (failure: string) => {
+      // Two frames on, so the scroll has been handled before the failure is reported.
+      await page.evaluate(
+        (message) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => void Promise.reject(new Error(message)), 0))),
+        failure,
+      )
+      await expect.poll(() => reportOf(failure), { timeout: 10_000 }).toBeDefined()
+      return reportOf(failure)!.breadcrumbs.filter((b) => b.message === 'onPaginationTriggered').length
+    }
+    const reportOf = (failure: string) =>
+      (crash.events() as { exception?: { values: { value: string }[] }; breadcrumbs?: { message?: string }[] }[])
+        .map((e) => ({ value: e.exception?.values[0]?.value, breadcrumbs: e.breadcrumbs ?? [] }))
+        .find((e) => e.value === failure)
+    await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+    expect(await notes('halfway down')).toBe(0)
     await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(200)
-    expect(await topPage(page).locator('.gallery-tile').count()).toBe(60)
+    expect(await notes('at the end')).toBe(1)
+    const tiles = topPage(page).locator('.gallery-tile')
+    expect(await tiles.count()).toBe(60)
+    // The last picture is the last thing in view, at the grid's bottom edge.
+    const last = (await tiles.last().boundingBox())!
+    const box = (await grid.boundingBox())!
+    expect(Math.round(last.y + last.height)).toBe(Math.round(box.y + box.height))
+    expect(await tiles.last().getAttribute('aria-label')).toBe(order[59])
   })
 })
+
+/** The refresh indicator on screen: how far its bottom edge is below the grid's top edge, and its opacity. */
+interface IndicatorBox {
+  readonly offset: number
+  readonly opacity: number
+}
+
+/**
+ * Records, from now on, the refresh indicator on every painted frame, and its place each time it
+ * goes into its "Refreshing" state (which may last less than a frame with pictures at hand).
+ */
+async function pullRecorder() {
+  await page.evaluate(() => {
+    const measure = () => {
+      const indicator = document.querySelector<HTMLElement>('.page:not(.page--covered) .pull-indicator')
+      const grid = document.querySelector<HTMLElement>('.page:not(.page--covered) .gallery-scroll')
+      if (!indicator || !grid) return null
+      return {
+        offset: Math.round(indicator.getBoundingClientRect().bottom - grid.getBoundingClientRect().top),
+        opacity: Number(getComputedStyle(indicator).opacity),
+      }
+    }
+    const record = { frames: [] as unknown[], refreshing: [] as unknown[] }
+    ;(window as unknown as { pullRecord: typeof record }).pullRecord = record
+    const frame = () => {
+      record.frames.push(measure())
+      requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+    new MutationObserver(() => {
+      const progress = document.querySelector('.page:not(.page--covered) .pull-indicator:not([aria-hidden="true"]) [role="progressbar"]')
+      if (progress?.getAttribute('aria-label') === 'Refreshing') record.refreshing.push(measure())
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['aria-hidden'] })
+  })
+  const read = () =>
+    page.evaluate(() => (window as unknown as { pullRecord: { frames: (IndicatorBox | null)[]; refreshing: IndicatorBox[] } }).pullRecord)
+  return {
+    frames: async () => (await read()).frames.filter((f): f is IndicatorBox => f !== null),
+    /** Frames in which the indicator shows below the grid's top edge. */
+    pulledFrames: async () => (await read()).frames.filter((f): f is IndicatorBox => f !== null && f.opacity > 0 && f.offset > 0),
+    refreshing: async () => (await read()).refreshing,
+  }
+}
 
 /** The index of the cell that holds the grid's top edge: the first picture a person sees. */
 function firstVisibleCell(): Promise<number> {
@@ -233,6 +344,7 @@ describe('viewer', () => {
     await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor()
     await topPage(page).getByRole('button', { name: 'Close' }).click()
     await expect.poll(() => viewerTitle().textContent()).toBe(order[3])
+    // An absence: time for a notice that should never come.
     await page.waitForTimeout(300)
     expect(await page.locator('.notice').count()).toBe(0)
   })

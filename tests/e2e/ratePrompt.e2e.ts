@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { usePhone } from './support/phone'
 import { galleryTile, openApp, topPage } from './support/app'
 
@@ -16,53 +16,73 @@ const { context, page } = usePhone({
 
 const dialog = () => page.getByRole('dialog', { name: 'Rate app' })
 
-/** Starts the app at `time` and opens the next screen (the gallery), unless the prompt came first. */
-async function runAt(time: number): Promise<void> {
+/** What the app has stored under a preference key (the web build keeps them in local storage). */
+function preference(key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+}
+
+let starts = 0
+beforeEach(() => {
+  starts = 0
+})
+
+/**
+ * Starts the app at `time`; the prompt's conditions are loaded once the start is counted. With
+ * "prompt" the dialog must come on the first screen; with "no prompt" it must stay away from it and
+ * from the next screen (the gallery).
+ */
+async function runAt(time: number, expected: 'prompt' | 'no prompt'): Promise<void> {
   await page.clock.setSystemTime(time)
   await openApp(page)
-  await page.waitForTimeout(300)
-  if (await dialog().isVisible()) return
+  starts++
+  await expect.poll(() => preference('rateApp_launches')).toBe(String(starts))
+  if (expected === 'prompt') {
+    await dialog().waitFor()
+    return
+  }
+  await checksRan()
+  expect(await dialog().isVisible(), 'prompt on the dashboard').toBe(false)
   await galleryTile(page).click()
   await topPage(page).getByRole('heading', { name: 'Tidemark Wallpaper' }).waitFor()
-  await page.waitForTimeout(150)
+  await checksRan()
+  expect(await dialog().isVisible(), 'prompt on the gallery').toBe(false)
+}
+
+/** Resolves once the frame after the screen's build has run the prompt's check and its render. */
+async function checksRan(): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))))
 }
 
 describe('rate prompt', () => {
   test('shows "Rate app" 3 days and a minute after the first start; "MAYBE LATER" puts it off 9 days', async () => {
-    await runAt(T0)
-    expect(await dialog().isVisible()).toBe(false)
-    await runAt(T0 + 3 * DAY + 60_000)
-    await dialog().waitFor()
+    await runAt(T0, 'no prompt')
+    await runAt(T0 + 3 * DAY + 60_000, 'prompt')
     expect(await dialog().textContent()).toContain(
       "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thank you for your support!",
     )
     expect(await dialog().getByRole('button').allTextContents()).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS'])
     await dialog().getByRole('button', { name: 'MAYBE LATER' }).click()
     expect(await dialog().isVisible()).toBe(false)
-    await runAt(T0 + 3 * DAY + 120_000)
-    expect(await dialog().isVisible()).toBe(false)
-    await runAt(T0 + 12 * DAY + 120_000)
-    await dialog().waitFor()
+    await runAt(T0 + 3 * DAY + 120_000, 'no prompt')
+    await runAt(T0 + 12 * DAY + 120_000, 'prompt')
   })
 
   test('"NO THANKS" ends it for good, across reloads', async () => {
-    await runAt(T0)
-    await runAt(T0 + 4 * DAY)
+    await runAt(T0, 'no prompt')
+    await runAt(T0 + 4 * DAY, 'prompt')
     await dialog().getByRole('button', { name: 'NO THANKS' }).click()
-    await runAt(T0 + 40 * DAY)
-    expect(await dialog().isVisible()).toBe(false)
+    await runAt(T0 + 40 * DAY, 'no prompt')
   })
 
   test('"RATE" opens the store listing and ends it for good; Escape counts as "MAYBE LATER"', async () => {
-    await runAt(T0)
-    await runAt(T0 + 4 * DAY)
+    await runAt(T0, 'no prompt')
+    await runAt(T0 + 4 * DAY, 'prompt')
     await page.keyboard.press('Escape')
     expect(await dialog().isVisible()).toBe(false)
-    await runAt(T0 + 14 * DAY)
+    await runAt(T0 + 14 * DAY, 'prompt')
     const popup = context.waitForEvent('page')
     await dialog().getByRole('button', { name: 'RATE' }).click()
     expect((await popup).url()).toBe('https://play.google.com/store/apps/details?id=com.quillbrook.tidemark')
-    await runAt(T0 + 90 * DAY)
-    expect(await dialog().isVisible()).toBe(false)
+    await runAt(T0 + 90 * DAY, 'no prompt')
   })
 })

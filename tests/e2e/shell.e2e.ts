@@ -30,6 +30,8 @@ describe('dashboard', () => {
     const titles = new Map<number, string>()
     for (let y = 0; y <= 63 * 412; y += 412) {
       await body.evaluate((el, top) => el.scrollTo(0, top), y)
+      // A frame or two for the rows scrolled to; a row missed here is read at the next step, and
+      // the count below fails on one never read.
       await page.waitForTimeout(30)
       for (const [pos, title] of await topPage(page)
         .locator('.tile-cell')
@@ -88,9 +90,7 @@ describe('About', () => {
     const button = top.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })
     const tall = (await button.boundingBox())!.y
     await page.setViewportSize({ width: 412, height: 600 })
-    await page.waitForTimeout(100)
-    const short = (await button.boundingBox())!.y
-    expect(tall).toBeGreaterThan(short)
+    await expect.poll(async () => (await button.boundingBox())!.y).toBeLessThan(tall)
   })
 
   test('on a short screen a scroll bar shows without scrolling and follows the page to its end; on a tall one there is none', async () => {

@@ -43,10 +43,7 @@ function drawerDrawnAt(x: number, y: number): Promise<boolean> {
 /** A finger put down at `from`, moved to `to`, rested there a moment so it lifts without a fling. */
 async function dragAndRest(from: Point, to: Point): Promise<void> {
   const touch = await Touch.on(context, page)
-  await touch.down(from)
-  await touch.move([from], [to])
-  await page.waitForTimeout(150)
-  await touch.up()
+  await touch.drag(from, to, 8, { rest: true })
   await touch.close()
 }
 
@@ -79,6 +76,7 @@ describe('the drawer of an activity that asks for it', () => {
         return b && Math.round(b.x + b.width)
       })
       .toBe(200)
+    // The finger rests before it lifts, so it lets go without a fling.
     await page.waitForTimeout(150)
     await touch.up()
     await touch.close()
@@ -98,6 +96,7 @@ describe('the drawer of an activity that asks for it', () => {
   ])('%s: the drawer stays closed and the screen as it was', async (_name, from, to) => {
     await openTestActivity()
     await dragAndRest(from, to)
+    // An absence: the time a drawer let go of takes to settle, given to one that should never come.
     await page.waitForTimeout(300)
     expect(await drawerBox()).toBeNull()
     expect(await drawerDrawnAt(150, 450)).toBe(false)

@@ -149,6 +149,7 @@ describe('a new build deployed while the app is open', () => {
     // screen again and again and has not reloaded under the user.
     await p2.bringToFront()
     await p2.waitForFunction((first) => !!navigator.serviceWorker.controller && navigator.serviceWorker.controller !== first, firstWorker)
+    // An absence: four of the page's checks, none of which may reload it.
     await p2.waitForTimeout(PLAIN_CHECK_MS * 4)
     expect(p2Loads).toBe(0)
     expect(await crop.isVisible()).toBe(true)

@@ -161,6 +161,7 @@ describe('zoom that zooms', () => {
     const touch = await Touch.on(context, page)
     await touch.doubleTap(centreOf(fit))
     expect(await settledBox()).toEqual(fit)
+    // An absence: past the double-tap window, where a single tap would have shown the controls.
     await page.waitForTimeout(400)
     expect(await title().count()).toBe(0)
     await touch.tap(centreOf(fit))
@@ -217,6 +218,7 @@ describe('no lost gestures', () => {
     await page.locator('.page[data-settling] .viewer').waitFor({ state: 'attached' })
     await touch.tap(at)
     await title().waitFor()
+    // An absence: time for a second viewer or a hidden title that should never come.
     await page.waitForTimeout(700)
     expect(await title().count()).toBe(1)
     expect(await title().textContent()).toBe('tidemark_04')

@@ -137,6 +137,7 @@ describe('bad input from outside', () => {
     await page.clock.setSystemTime(Date.UTC(2026, 3, 1))
     await galleryTile(page).click()
     await expectRoute(page, GALLERY)
+    // An absence: the prompt would come on the frame after the screen's build; time given to it.
     await page.waitForTimeout(300)
     expect(await page.getByRole('dialog', { name: 'Rate app' }).count()).toBe(0)
   })
@@ -145,6 +146,7 @@ describe('bad input from outside', () => {
 describe('accessible to everyone', () => {
   test('axe finds no serious or critical violation on the dashboard, gallery, viewer, crop screen and location dialog', async () => {
     await openApp(page)
+    // Lets the fade-ins end, so axe reads the colours a person sees; no branch depends on it.
     await page.waitForTimeout(300)
     expect(await axeViolations(page), 'dashboard').toEqual([])
     await galleryTile(page).click()
@@ -155,6 +157,7 @@ describe('accessible to everyone', () => {
     expect(await axeViolations(page), 'viewer').toEqual([])
     await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
     await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor()
+    // As above: the crop screen's transition ends before axe reads it.
     await page.waitForTimeout(300)
     expect(await axeViolations(page), 'crop screen').toEqual([])
     await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click()

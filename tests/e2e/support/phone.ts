@@ -28,14 +28,17 @@ export interface PhoneOptions {
   readonly prepare?: (context: BrowserContext, page: Page) => Promise<void>
 }
 
+type CrashPeer = Awaited<ReturnType<typeof crashPeer>>
+
 /**
  * One browser for the file, and for every test a fresh phone-sized context with the crash peer,
- * so no report leaves the machine.
+ * so no report leaves the machine. The context is closed after each test, passed or failed.
  */
-export function usePhone(options: PhoneOptions = {}): { browser: Browser; context: BrowserContext; page: Page } {
+export function usePhone(options: PhoneOptions = {}): { browser: Browser; context: BrowserContext; page: Page; crash: CrashPeer } {
   let browser: Browser | undefined
   let context: BrowserContext | undefined
   let page: Page | undefined
+  let crash: CrashPeer | undefined
   beforeAll(async () => {
     browser = await launchBrowser()
   })
@@ -44,16 +47,18 @@ export function usePhone(options: PhoneOptions = {}): { browser: Browser; contex
   })
   beforeEach(async () => {
     context = await phoneContext(browser as Browser, options.contextOptions)
-    await crashPeer(context)
+    crash = await crashPeer(context)
     page = await context.newPage()
     await options.prepare?.(context, page)
   })
   afterEach(async () => {
     await context?.close()
+    context = undefined
   })
   return {
     browser: current(() => browser as Browser),
     context: current(() => context as BrowserContext),
     page: current(() => page as Page),
+    crash: current(() => crash as CrashPeer),
   }
 }

@@ -26,6 +26,7 @@ export class Touch {
     for (let i = 1; i <= steps; i++) {
       const touchPoints = from.map((f, id) => ({ id, x: f.x + ((to[id]!.x - f.x) * i) / steps, y: f.y + ((to[id]!.y - f.y) * i) / steps }))
       await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints })
+      // The gesture's speed: a step a frame.
       await this.page.waitForTimeout(16)
     }
   }
@@ -34,9 +35,12 @@ export class Touch {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   }
 
-  async drag(from: Point, to: Point, steps = 8): Promise<void> {
+  /** With `rest`, the finger stays still a moment before it lifts, so it lets go without a fling. */
+  async drag(from: Point, to: Point, steps = 8, { rest = false } = {}): Promise<void> {
     await this.down(from)
     await this.move([from], [to], steps)
+    // The gesture's shape, not a wait for the page: long enough for the fling speed to die out.
+    if (rest) await this.page.waitForTimeout(150)
     await this.up()
   }
 
@@ -48,6 +52,7 @@ export class Touch {
   /** Two taps well inside the double-tap window. */
   async doubleTap(at: Point): Promise<void> {
     await this.tap(at)
+    // The gesture's shape: the gap between the taps.
     await this.page.waitForTimeout(60)
     await this.tap(at)
   }
