@@ -58,6 +58,30 @@ describe('dashboard', () => {
     expect(requested.filter((u) => u.endsWith('.jpg'))).toEqual([])
   })
 
+  test('a fling from the top finds every picture there: each tile has its picture before its row comes into view', async () => {
+    await openApp(page)
+    const body = topPage(page).locator('.screen-body')
+    const images = topPage(page).locator('.tile-image')
+    await expect.poll(() => images.count()).toBe(63)
+    const drawn = () =>
+      images.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length)
+    await expect.poll(drawn, { timeout: 15_000 }).toBe(63)
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(0)
+    // The end of the grid, reached at once: its picture fills its tile in the first frame there.
+    const last = await body.evaluate(
+      (el) =>
+        new Promise<[boolean, number, number]>((resolve) => {
+          el.scrollTo(0, el.scrollHeight)
+          requestAnimationFrame(() => {
+            const img = el.querySelector<HTMLImageElement>('[aria-posinset="63"] .tile-image')!
+            const box = img.getBoundingClientRect()
+            resolve([img.complete && img.naturalWidth > 0, Math.round(box.width), Math.round(box.height)])
+          })
+        }),
+    )
+    expect(last).toEqual([true, 412, 412])
+  })
+
   test('a link card opens its store address in a new tab and leaves the dashboard as it was', async () => {
     await openApp(page)
     const card = topPage(page).locator('.tile-tap').nth(1)

@@ -41,8 +41,8 @@ export const FIRST_SCREEN_ROWS = 2
 /**
  * The dashboard's grid: two cells across, every tile (2, 2.0), so each is a full-width square.
  * The first screen's rows come in the first frame, alone; the others follow when the app is idle,
- * a spacer of their height holding the place, and the browser skips the rendering of rows out
- * of view. A fling then builds nothing.
+ * a spacer of their height holding the place, each laid out and its picture fetched as it mounts.
+ * A fling then builds, lays out and fetches nothing.
  */
 export function TileGrid({
   columnCount,

@@ -33,8 +33,9 @@ export function TileView({ tile, onTap, eager = false }: { tile: DashboardTile; 
           srcSet={thumbnailSrcSet(tile.image)}
           sizes="100vw"
           alt=""
-          loading={eager ? 'eager' : 'lazy'}
-          fetchPriority={eager ? 'high' : 'auto'}
+          // Fetched when the tile mounts, never on the way into view: a picture arriving during
+          // a fling would make the main thread take it in and repaint in the middle of it.
+          fetchPriority={eager ? 'high' : 'low'}
           decoding="async"
           draggable={false}
         />
