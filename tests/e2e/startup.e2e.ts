@@ -57,6 +57,28 @@ describe('start-up', () => {
     await context.close()
   })
 
+  test('an error thrown as the home screen first shows reaches crash ingestion with user and tags', async () => {
+    const context = await phoneContext(browser)
+    const peer = await crashPeer(context)
+    const page = await context.newPage()
+    await fixRandom(page, 0.05)
+    // Thrown in the task right after the first frame, before the app has had a moment to itself.
+    await page.addInitScript(`new PerformanceObserver((list, observer) => {
+      if (!list.getEntriesByName('tidemark:root-attached').length) return
+      observer.disconnect()
+      setTimeout(() => { throw new Error('thrown at the first frame') }, 0)
+    }).observe({ type: 'mark' })`)
+    await page.goto(baseUrl() + '/')
+    await expect.poll(() => peer.events().length, { timeout: 10_000 }).toBeGreaterThan(0)
+    const event = peer.events()[0] as CrashEvent
+    expect(event.exception?.values[0]?.value).toBe('thrown at the first frame')
+    expect(event.level).toBe('fatal')
+    expect(event.exception?.values[0]?.mechanism).toMatchObject({ type: 'onerror', handled: false })
+    expect(event.user?.id).toBe(buildSettings().crashReport.userId)
+    expect(event.tags).toEqual({ builderVersion: '2.15.4', appId: 'com.quillbrook.tidemark', appVersion: '2.1.0', versionCode: '2100' })
+    await context.close()
+  })
+
   test('an unhandled rejection reaches crash ingestion as a fatal, unhandled event', async () => {
     const context = await phoneContext(browser)
     const peer = await crashPeer(context)
