@@ -9,7 +9,6 @@ import { createServices } from './services'
 import { startApp } from './startApp'
 import { createAdsSdk } from '../platform/ads'
 import { createAnalytics } from '../platform/analytics'
-import { createCrashSdk } from '../platform/crash'
 import { createDevice } from '../platform/device'
 import { createLifecycle } from '../platform/lifecycle'
 import { currentPlatform } from '../platform/platform'
@@ -23,14 +22,21 @@ import { createWallpaper } from '../platform/wallpaper'
 import { createShare } from '../platform/share'
 import { createStatusBar } from '../platform/statusBar'
 import { bundledAssets } from '../kernel/catalogue/assetStore'
+import { heldCrashSdk } from '../telemetry/crashReporting'
+import { rootAttached } from './launchScreen'
+import { whenIdle } from '../ui/whenIdle'
 
 const config = buildAppConfig(settings)
+// The crash SDK's code comes after the first frame, once the app has a moment (it would slow a
+// tap made at once); what happens before is held for it.
+const crash = heldCrashSdk(() => import('../platform/crash').then((m) => m.createCrashSdk()))
+void rootAttached.then(() => whenIdle(() => void crash.load(), { timeoutMs: 3000 }))
 const services = createServices({
   platform: currentPlatform(),
   device: createDevice(),
   lifecycle: createLifecycle(),
   preferences: createPreferences(),
-  crash: createCrashSdk(),
+  crash,
   tracking: createTracking(),
   adsSdk: createAdsSdk(),
   analytics: createAnalytics(),
@@ -53,7 +59,7 @@ startApp(config, services, {
     createRoot(container, { onUncaughtError, onCaughtError }).render(
       <AppRoot config={config} services={services} screens={createScreens(config, services)} resolveLocation={viewerLocations(config)} />,
     )
-    preloadGallery(config)
+    void rootAttached.then(() => preloadGallery(config))
     if (services.platform === 'other') registerServiceWorker()
   },
 })

@@ -11,7 +11,6 @@ import type { LocationResolver } from '../kernel/navigation/Navigator'
 import { viewerIndex } from '../gallery/viewer/viewerAddress'
 import { viewerPage } from '../gallery/viewer/viewerPage'
 import { warmFirstScreen } from '../gallery/firstScreen'
-import { whenIdle } from '../ui/whenIdle'
 import type { AppServices } from './services'
 
 interface GalleryPageProps {
@@ -20,9 +19,9 @@ interface GalleryPageProps {
   readonly probeHost: string
 }
 
-// The home screen ships in the first load; the gallery's code follows once the app is idle, so
-// the first tap on its tile does not wait for it; About arrives when first opened.
-// The gallery's cubit is made by the gallery's own code, which arrives with its screen.
+// The home screen ships in the first load; the gallery's code is fetched as soon as the home
+// screen shows, so the first tap on its tile finds it at hand or on the way; About arrives when
+// first opened. The gallery's cubit is made by the gallery's own code, which arrives with its screen.
 const gallery = lazyScreen(async () => {
   const [{ default: GalleryScreen }, { galleryCubitFor }] = await Promise.all([
     import('../gallery/GalleryScreen'),
@@ -37,10 +36,15 @@ const gallery = lazyScreen(async () => {
 })
 const about = lazyScreen(() => import('../info/AboutScreen'))
 
-/** Fetches the gallery's code, then its first screen's thumbnails, ahead of the first tap. */
+/**
+ * Fetches the gallery's code and its first screen's thumbnails while the home screen is shown:
+ * the fetching and the decoding of pictures happen off the main thread, so a tap, however early,
+ * does not wait for them from the start.
+ */
 export function preloadGallery(config: AppConfig): void {
   const first = config.activities.find((a) => a.definition.kind === 'gallery')?.definition
-  whenIdle(() => void gallery.preload().then((ok) => ok && first?.kind === 'gallery' && whenIdle(() => warmFirstScreen(first))))
+  void gallery.preload()
+  if (first?.kind === 'gallery') warmFirstScreen(first)
 }
 
 /** Each screen with its own holder, made from the services when its page is built. */

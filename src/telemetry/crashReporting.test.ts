@@ -1,8 +1,8 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import type { CrashEvent } from '../platform/crash/definitions'
 import { fakeCrashSdk } from '../platform/crash/fake'
 import { makeConfig } from '../testing/fakeServices'
-import { beforeSend, crashNavigationObserver, crashOptions, releaseText } from './crashReporting'
+import { beforeSend, crashNavigationObserver, crashOptions, heldCrashSdk, releaseText } from './crashReporting'
 
 const event = (tags?: Record<string, string>): CrashEvent => (tags ? { tags } : {})
 
@@ -60,5 +60,65 @@ describe('navigation breadcrumbs', () => {
       { state: 'didReplace', to: '/about', from: '/dashboard' },
     ])
     expect(breadcrumbs.every((b) => b.category === 'navigation')).toBe(true)
+  })
+})
+
+describe('the crash SDK fetched after the first frame', () => {
+  const options = crashOptions(makeConfig())
+
+  test('holds scope, breadcrumbs and reports until it is loaded, then hands them over in order', async () => {
+    const real = fakeCrashSdk()
+    const fetchSdk = vi.fn(async () => real.sdk)
+    const held = heldCrashSdk(fetchSdk)
+    await held.start(options)
+    held.configureScope((scope) => scope.setTag('appId', 'com.quillbrook.tidemark'))
+    held.addBreadcrumb({ category: 'print', message: 'early note' })
+    const error = new Error('before the first frame')
+    let reported = false
+    const report = held.captureException(error, undefined, { type: 'onerror', handled: false }).then(() => (reported = true))
+    await Promise.resolve()
+    expect(fetchSdk).not.toHaveBeenCalled()
+    expect(reported).toBe(false)
+
+    await held.load()
+    await report
+    expect(real.options()).toBe(options)
+    expect(real.calls).toEqual(['crash.start', 'crash.started', 'crash.scope', 'crash.capture'])
+    expect(real.scope.tags).toEqual([['appId', 'com.quillbrook.tidemark']])
+    expect(real.breadcrumbs).toEqual([{ category: 'print', message: 'early note' }])
+    expect(real.captured).toEqual([{ error, mechanism: { type: 'onerror', handled: false } }])
+
+    held.addBreadcrumb({ category: 'navigation' })
+    await held.captureException(new Error('later'))
+    expect(real.breadcrumbs.at(-1)).toEqual({ category: 'navigation' })
+    expect(real.captured).toHaveLength(2)
+    await held.load()
+    expect(fetchSdk).toHaveBeenCalledTimes(1)
+  })
+
+  test('keeps the latest hundred breadcrumbs while it waits', async () => {
+    const real = fakeCrashSdk()
+    const held = heldCrashSdk(async () => real.sdk)
+    await held.start(options)
+    for (let i = 0; i < 130; i++) held.addBreadcrumb({ category: 'print', message: String(i) })
+    await held.load()
+    expect(real.breadcrumbs.map((b) => b.message)).toEqual(Array.from({ length: 100 }, (_, i) => String(i + 30)))
+  })
+
+  test.each([
+    ['its code cannot be fetched', async () => Promise.reject(new Error('chunk failed'))],
+    ['it cannot start', async () => fakeCrashSdk({ failStart: new Error('no client') }).sdk],
+  ])('when %s, the reports it held and later ones are printed, and nothing is lost silently', async (_name, fetchSdk) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const held = heldCrashSdk(fetchSdk)
+    await held.start(options)
+    const early = new Error('held')
+    const report = held.captureException(early)
+    await held.load()
+    await report
+    await held.captureException(new Error('after'))
+    const printed = errors.mock.calls.map((c) => c[1])
+    expect(printed).toContain(early)
+    expect(printed.map((e) => String(e))).toEqual(expect.arrayContaining(['Error: after']))
   })
 })

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../kernel/config/AppConfig'
 import { printHook, setPrintHook } from '../kernel/printHook'
 import type { NavigatorObserver, PageInfo } from '../kernel/navigation/Navigator'
-import type { CrashEvent, CrashHint, CrashOptions, CrashSdkPort } from '../platform/crash/definitions'
+import type { CrashBreadcrumb, CrashEvent, CrashHint, CrashOptions, CrashScope, CrashSdkPort } from '../platform/crash/definitions'
 
 export const CRASH_SAMPLE_RATE = 0.1
 
@@ -76,5 +76,79 @@ export function crashNavigationObserver(sdk: CrashSdkPort): NavigatorObserver {
     didPush: (route, previous) => record('didPush', route, previous),
     didPop: (route, previous) => record('didPop', previous, route),
     didReplace: (route, old) => record('didReplace', route, old),
+  }
+}
+
+/** The crash port the app starts with while the SDK's code is still to come. */
+export interface HeldCrashSdk extends CrashSdkPort {
+  /** Fetches and starts the SDK, then hands it everything asked before; once only. */
+  load(): Promise<void>
+}
+
+/** Breadcrumbs kept while the SDK is away; the SDK itself keeps no more than this. */
+const HELD_BREADCRUMBS = 100
+
+/**
+ * A crash port that is up at once and fetches the SDK only when asked, so the SDK's code stays out
+ * of the first frame. Until then the scope, breadcrumbs and reports are held in order, and each
+ * report completes when the SDK has it; a SDK that cannot be fetched or started says so on the
+ * console with the reports it held.
+ */
+export function heldCrashSdk(fetchSdk: () => Promise<CrashSdkPort>): HeldCrashSdk {
+  let options: CrashOptions | null = null
+  let sdk: CrashSdkPort | null = null
+  let failed = false
+  let loading: Promise<void> | null = null
+  const scopes: ((scope: CrashScope) => void)[] = []
+  const breadcrumbs: CrashBreadcrumb[] = []
+  const reports: { args: Parameters<CrashSdkPort['captureException']>; done: () => void }[] = []
+
+  const hand = async (real: CrashSdkPort) => {
+    for (const configure of scopes.splice(0)) real.configureScope(configure)
+    for (const breadcrumb of breadcrumbs.splice(0)) real.addBreadcrumb(breadcrumb)
+    await Promise.all(reports.splice(0).map(({ args, done }) => real.captureException(...args).finally(done)))
+  }
+  const drop = (error: unknown) => {
+    failed = true
+    for (const { args, done } of reports.splice(0)) {
+      console.error('Uncaught error while the crash reporter is unavailable:', args[0])
+      done()
+    }
+    console.error('The crash reporter could not start:', error)
+    scopes.length = 0
+    breadcrumbs.length = 0
+  }
+
+  return {
+    async start(given) {
+      options = given
+    },
+    load() {
+      loading ??= (async () => {
+        if (!options) throw new Error('The crash reporter was loaded before it was started.')
+        const real = await fetchSdk()
+        await real.start(options)
+        sdk = real
+        await hand(real)
+      })().catch(drop)
+      return loading
+    },
+    configureScope(configure) {
+      if (sdk) sdk.configureScope(configure)
+      else if (!failed) scopes.push(configure)
+    },
+    captureException(...args) {
+      if (sdk) return sdk.captureException(...args)
+      if (failed) {
+        console.error('Uncaught error while the crash reporter is unavailable:', args[0])
+        return Promise.resolve()
+      }
+      return new Promise<void>((done) => reports.push({ args, done }))
+    },
+    addBreadcrumb(breadcrumb) {
+      if (sdk) sdk.addBreadcrumb(breadcrumb)
+      else if (failed) return
+      else if (breadcrumbs.push(breadcrumb) > HELD_BREADCRUMBS) breadcrumbs.shift()
+    },
   }
 }

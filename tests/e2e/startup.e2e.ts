@@ -41,6 +41,24 @@ describe('start-up', () => {
     expect(event.release).toBe('com.quillbrook.tidemark+2.1.0+2100@2.15.4')
   })
 
+  test('an error thrown as the home screen first shows reaches crash ingestion with user and tags', async () => {
+    await fixRandom(page, 0.05)
+    // Thrown in the task right after the first frame, before the app has had a moment to itself.
+    await page.addInitScript(`new PerformanceObserver((list, observer) => {
+      if (!list.getEntriesByName('tidemark:root-attached').length) return
+      observer.disconnect()
+      setTimeout(() => { throw new Error('thrown at the first frame') }, 0)
+    }).observe({ type: 'mark' })`)
+    await openApp(page)
+    await expect.poll(() => crash.events().length, { timeout: 10_000 }).toBeGreaterThan(0)
+    const event = crash.events()[0] as CrashEvent
+    expect(event.exception?.values[0]?.value).toBe('thrown at the first frame')
+    expect(event.level).toBe('fatal')
+    expect(event.exception?.values[0]?.mechanism).toMatchObject({ type: 'onerror', handled: false })
+    expect(event.user?.id).toBe(buildSettings().crashReport.userId)
+    expect(event.tags).toEqual({ builderVersion: '2.15.4', appId: 'com.quillbrook.tidemark', appVersion: '2.1.0', versionCode: '2100' })
+  })
+
   test('an unhandled rejection reaches crash ingestion as a fatal, unhandled event', async () => {
     await fixRandom(page, 0.05)
     await openApp(page)

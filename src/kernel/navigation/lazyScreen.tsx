@@ -1,36 +1,42 @@
-import { lazy, Suspense, type ComponentType } from 'react'
+import { useEffect, useState, type ComponentType } from 'react'
 
 /**
- * A screen whose code arrives on demand. Once its module is loaded it renders directly: going
- * through a Suspense boundary again would hold the reveal for React's fallback throttle (300 ms)
- * even when nothing is left to wait for. A load that fails is thrown to the page's error boundary
- * and the next render loads again.
+ * A screen whose code arrives on demand. Until its module is there the page shows a placeholder,
+ * and the module's arrival renders the screen at once: a Suspense boundary would hold the reveal
+ * for React's fallback throttle (300 ms) and put it behind any transition under way. A load that
+ * fails is thrown to the page's error boundary and the next mount loads again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
   let loaded: ComponentType<P> | null = null
-  const fetchScreen = () => load().then((m) => (loaded = m.default))
-  const lazyOnce = () =>
-    lazy(() =>
-      fetchScreen().then(
-        (c) => ({ default: c }),
-        (error: unknown) => {
-          // React keeps a lazy component's failure for good: the next attempt gets a new one.
-          Lazy = lazyOnce()
-          throw error
-        },
-      ),
-    )
-  let Lazy = lazyOnce()
+  let pending: Promise<ComponentType<P>> | null = null
+  const fetchScreen = () =>
+    (pending ??= load().then(
+      (m) => (loaded = m.default),
+      (error: unknown) => {
+        pending = null
+        throw error
+      },
+    ))
   function Screen(props: P) {
+    const [, arrived] = useState(0)
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null)
+    useEffect(() => {
+      if (loaded) return
+      let live = true
+      fetchScreen().then(
+        () => live && arrived((n) => n + 1),
+        (error: unknown) => live && setFailure({ error }),
+      )
+      return () => {
+        live = false
+      }
+    }, [])
+    if (failure) throw failure.error
     if (loaded) {
       const Loaded = loaded
       return <Loaded {...props} />
     }
-    return (
-      <Suspense fallback={<div className="screen-placeholder" />}>
-        <Lazy {...props} />
-      </Suspense>
-    )
+    return <div className="screen-placeholder" />
   }
   /** Fetches the code ahead of need; true once it is there. A failed warm-up is no error. */
   const preload = (): Promise<boolean> =>
