@@ -202,6 +202,30 @@ describe('the flight from the cell', () => {
       expect(near(after.shown!, frames.at(-1)!.shown!)).toBe(true)
     },
   )
+
+  test('with the picture slow to arrive, a swipe after landing pages on and takes the flying copy with it', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await context.route(pictureFile(), async (r) => {
+      await held
+      await r.fallback()
+    })
+    await openApp(page)
+    await galleryTile(page).click()
+    await expectRoute(page, GALLERY)
+    await topPage(page).locator('.gallery-tile').nth(TILE).click()
+    // Landed: the pager is built, the picture itself not yet there.
+    await topPage(page).locator('.swiper-initialized').waitFor()
+    await settled(page)
+    const copy = page.locator('.picture-flight')
+    expect(await copy.count()).toBe(1)
+    const touch = await Touch.on(context, page)
+    await touch.drag({ x: 360, y: 450 }, { x: 40, y: 450 })
+    await expect.poll(() => title().textContent()).toBe('tidemark_03')
+    expect(await copy.count()).toBe(0)
+    await touch.close()
+    release()
+  })
 })
 
 describe('zoom that zooms', () => {

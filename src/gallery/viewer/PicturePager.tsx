@@ -182,7 +182,8 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
     if (target) flight.aim(target)
   }, [flight, pagerShown, size, firstNatural])
   // The hand-over ends once the pager is there; the flying copy goes once the pager's picture
-  // is decoded, so no frame shows the page without it.
+  // is decoded, so no frame shows the page without it, or as soon as a finger or a key moves
+  // the pager (a picture slow to arrive must not stay over the pages).
   useEffect(() => {
     if (!pagerShown) return
     handingOver.current = false
@@ -193,8 +194,13 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
     const end = () => void (live && requestAnimationFrame(() => flight.end()))
     if (img && typeof img.decode === 'function') img.decode().then(end, end)
     else end()
+    const endNow = () => flight.end()
+    document.addEventListener('pointerdown', endNow, { capture: true })
+    document.addEventListener('keydown', endNow, { capture: true })
     return () => {
       live = false
+      document.removeEventListener('pointerdown', endNow, { capture: true })
+      document.removeEventListener('keydown', endNow, { capture: true })
     }
   }, [pagerShown, flight])
 

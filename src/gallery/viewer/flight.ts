@@ -80,7 +80,7 @@ export class PictureFlight {
   /** Resolves when the picture is at rest in its box, or the flight was ended early. */
   readonly landed = new Promise<void>((resolve) => (this.resolveLanded = resolve))
 
-  constructor(cell: Box, thumbnail: string, target: Box) {
+  constructor(cell: Box, thumbnail: string, picture: string, target: Box) {
     this.target = target
     this.from = { window: cell, square: cell }
     this.window = document.createElement('div')
@@ -93,16 +93,13 @@ export class PictureFlight {
     this.thumb.alt = ''
     this.full = document.createElement('img')
     this.full.decoding = 'async'
+    // Fetched from the tap on: the viewer's own image of it is the same request.
+    this.full.src = picture
     this.full.alt = ''
     this.picture.append(this.thumb, this.full)
     this.window.append(this.picture)
     this.fly()
     document.body.append(this.window)
-  }
-
-  /** Fetches the full picture, which shows through the thumbnail once it is decoded. */
-  loadPicture(src: string): void {
-    if (!this.full.src) this.full.src = src
   }
 
   /** The viewer takes the picture over when it lands; a flight nobody claims goes when it lands. */
@@ -238,12 +235,6 @@ export function flyIntoViewer(cell: HTMLImageElement | null, picture: string, sh
   const r = cell.getBoundingClientRect()
   const screen: Box = { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }
   const target = fitBox(expectedProportions(), screen) ?? screen
-  const flight = new PictureFlight({ x: r.x, y: r.y, width: r.width, height: r.height }, cell.currentSrc || cell.src, target)
-  current = flight
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      flight.loadPicture(picture)
-      show()
-    }, 0),
-  )
+  current = new PictureFlight({ x: r.x, y: r.y, width: r.width, height: r.height }, cell.currentSrc || cell.src, picture, target)
+  requestAnimationFrame(() => setTimeout(show, 0))
 }
