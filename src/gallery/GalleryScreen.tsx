@@ -1,5 +1,4 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react'
-import { flushSync } from 'react-dom'
 import type { GalleryDefinition, GalleryPicture } from '../kernel/catalogue/activity'
 import { useServices } from '../kernel/config/configContext'
 import { useNavigator } from '../kernel/navigation/NavigatorView'
@@ -13,23 +12,15 @@ import { PullToRefresh } from '../ui/PullToRefresh'
 import { statePictures, type GalleryCubit, type GalleryState } from './GalleryCubit'
 import { GalleryErrorView } from './GalleryErrorView'
 import { FIRST_SCREEN_CELLS, releaseWarmed } from './firstScreen'
-import { GalleryTile, heroName } from './GalleryTile'
+import { GalleryTile } from './GalleryTile'
+import { pictureUrl } from '../kernel/catalogue/assetUrls'
+import { activeFlight, flyIntoViewer } from './viewer/flight'
 import { preloadViewer, viewerPage } from './viewer/viewerPage'
 
 /** The rest of the grid mounts at the latest this long after the first screen. */
 const REST_AFTER_MS = 1000
 
 const screenSize = () => ({ width: window.innerWidth, height: window.innerHeight })
-
-/** Runs a page change inside a view transition, so the picture flies from its cell into the viewer. */
-function withViewTransition(change: () => void): void {
-  const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
-  if (!document.startViewTransition || reduce) {
-    change()
-    return
-  }
-  document.startViewTransition(() => flushSync(change))
-}
 
 /** The grid's first visible row, as a cell index and how far into that row the view starts. */
 interface ScrollAnchor {
@@ -159,17 +150,14 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
   }
 
   const open = (index: number, image: HTMLImageElement | null) => {
+    // A second tap while a picture flies in (a double tap on the cell) opens nothing more.
+    if (activeFlight()) return
     const pictures = statePictures(state)
     const page: PageSpec = viewerPage(definition, pictures, index)
+    const picture = pictures[index]
     services.eventHub.pushRouteFor(
       definition,
-      {
-        push: (spec) => {
-          if (image) image.style.viewTransitionName = heroName(index)
-          withViewTransition(() => navigator.push(spec))
-          if (image) requestAnimationFrame(() => (image.style.viewTransitionName = ''))
-        },
-      },
+      { push: (spec) => flyIntoViewer(image, picture ? pictureUrl(picture.image) : '', () => navigator.push(spec)) },
       page,
     )
   }

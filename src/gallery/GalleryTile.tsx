@@ -1,13 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react'
 import type { GalleryPicture } from '../kernel/catalogue/activity'
-import { pictureUrl, thumbnailSrcSet, thumbnailUrl } from '../kernel/catalogue/assetUrls'
+import { thumbnailSrcSet, thumbnailUrl } from '../kernel/catalogue/assetUrls'
 import { Icon } from '../ui/Icon'
 import { CELL_SIZES, warmedThumbnail } from './firstScreen'
 
-/** The hero tag shared by a grid cell and the viewer page of the same picture. */
-export function heroName(index: number): string {
-  return `hero-${index}`
-}
+// A finger that moves further than this, or rests longer, leaves the tap to the browser's click.
+const TAP_SLOP_PX = 10
+const LONG_PRESS_MS = 500
 
 /**
  * One square cell: a spinner, then the thumbnail fading in; the error icon when it cannot be
@@ -27,22 +26,43 @@ export function GalleryTile({
   const [status, setStatus] = useState<'loading' | 'loaded' | 'ready' | 'failed'>('loading')
   const image = useRef<HTMLImageElement>(null)
   const warm = warmedThumbnail(picture.image)
+  const press = useRef<{ id: number; x: number; y: number; at: number } | null>(null)
   useLayoutEffect(() => {
     const img = image.current
     if (img?.complete && img.naturalWidth > 0) setStatus('ready')
   }, [])
+  // Only a completed tap opens (and fetches) the full picture: a finger going down may as well
+  // start a scroll.
+  const open = () => onOpen(index, image.current)
   return (
     <button
       type="button"
       className="gallery-tile"
       data-hero={String(index)}
       aria-label={picture.title}
-      onClick={() => {
-        // Only a completed tap fetches the full picture ahead of the viewer: a finger going down
-        // may as well start a scroll.
-        new Image().src = pictureUrl(picture.image)
-        onOpen(index, image.current)
+      onTouchStart={(e) => {
+        const t = e.changedTouches[0]
+        press.current = e.touches.length === 1 && t ? { id: t.identifier, x: t.clientX, y: t.clientY, at: e.timeStamp } : null
       }}
+      onTouchMove={(e) => {
+        const p = press.current
+        const t = p && Array.from(e.changedTouches).find((c) => c.identifier === p.id)
+        if (p && t && Math.hypot(t.clientX - p.x, t.clientY - p.y) > TAP_SLOP_PX) press.current = null
+      }}
+      onTouchCancel={() => (press.current = null)}
+      onTouchEnd={(e) => {
+        const p = press.current
+        press.current = null
+        const t = p && Array.from(e.changedTouches).find((c) => c.identifier === p.id)
+        // A finger lifted where it went down, soon, with no scroll begun (which makes the event
+        // uncancelable): a tap, answered now rather than after the browser's click. Cancelling the
+        // event keeps that click from coming as well.
+        if (!p || !t || !e.cancelable || e.timeStamp - p.at > LONG_PRESS_MS) return
+        if (Math.hypot(t.clientX - p.x, t.clientY - p.y) > TAP_SLOP_PX) return
+        e.preventDefault()
+        open()
+      }}
+      onClick={open}
     >
       {status !== 'failed' && (
         <img

@@ -129,6 +129,105 @@ describe('the whole picture on screen', () => {
   })
 })
 
+interface FlightFrame {
+  /** the flying picture's box on screen, while it flies */
+  readonly flight: Rect | null
+  /** the viewer's own picture, once it shows one */
+  readonly shown: Rect | null
+}
+type Rect = readonly [number, number, number, number]
+
+/**
+ * Taps cell `index` with a finger and notes, frame by frame from the finger's lift, where the
+ * flying picture is and where the viewer shows its own, until the viewer has settled.
+ */
+async function flightFrames(index: number): Promise<{ cell: Rect; frames: FlightFrame[] }> {
+  await openApp(page)
+  await galleryTile(page).click()
+  await expectRoute(page, GALLERY)
+  const cell = topPage(page).locator('.gallery-tile').nth(index)
+  await cell.scrollIntoViewIfNeeded()
+  await cell.locator('img').evaluate((img: HTMLImageElement) => img.decode())
+  await settled(page)
+  const c = (await cell.boundingBox())!
+  await page.evaluate(`(() => {
+    const w = window
+    w.__frames = []
+    const rect = (el) => { const r = el.getBoundingClientRect(); return [r.x, r.y, r.width, r.height] }
+    const frame = () => {
+      const flight = document.querySelector('.picture-flight')
+      const img = document.querySelector('.page:not(.page--covered) .swiper-slide-active img')
+      const shown = img && img.complete && img.naturalWidth > 0 ? rect(img) : null
+      w.__frames.push({ flight: flight ? rect(flight) : null, shown })
+      if (w.__frames.length < 600 && (flight || !shown || w.__frames.length < 40)) requestAnimationFrame(frame)
+      else w.__flown = true
+    }
+    document.addEventListener('touchend', () => requestAnimationFrame(frame), { capture: true, once: true })
+  })()`)
+  const touch = await Touch.on(context, page)
+  await touch.tap({ x: c.x + c.width / 2, y: c.y + c.height / 2 })
+  await touch.close()
+  await expect.poll(() => page.evaluate('!!window.__flown'), { timeout: 20_000 }).toBe(true)
+  return { cell: [c.x, c.y, c.width, c.height], frames: (await page.evaluate('window.__frames')) as FlightFrame[] }
+}
+
+const near = (a: Rect, b: Rect, by = 1) => a.every((v, i) => Math.abs(v - b[i]!) <= by)
+
+describe('the flight from the cell', () => {
+  test.each([
+    [412, 915],
+    [915, 412],
+  ])(
+    'at %sx%s the picture takes off from its cell in the first frame and moves steadily to where the viewer shows it',
+    async (width, height) => {
+      await page.setViewportSize({ width, height })
+      const { cell, frames } = await flightFrames(TILE)
+      // The first frame after the lift already shows the picture, over its cell.
+      expect(frames[0]!.flight).not.toBeNull()
+      expect(near(frames[0]!.flight!, cell)).toBe(true)
+      // On its way it only ever comes nearer to where it lands, and it does move.
+      const flying = frames.map((f) => f.flight).filter((f) => f !== null)
+      const end = flying.at(-1)!
+      const away = flying.map((f) => Math.max(...f.map((v, i) => Math.abs(v - end[i]!))))
+      expect(away[0]).toBeGreaterThan(100)
+      for (let i = 1; i < away.length; i++) expect(away[i]).toBeLessThanOrEqual(away[i - 1]! + 1)
+      // Every frame shows the picture, the flying one or the viewer's; and where the one gives way
+      // to the other, both are in the same place.
+      const last = frames.findLastIndex((f) => f.flight !== null)
+      expect(frames.every((f) => f.flight !== null || f.shown !== null)).toBe(true)
+      const after = frames[last + 1]!
+      expect(after.shown).not.toBeNull()
+      expect(near(frames[last]!.flight!, after.shown!)).toBe(true)
+      expectFittedAndCentred(await settledBox())
+      expect(near(after.shown!, frames.at(-1)!.shown!)).toBe(true)
+    },
+  )
+
+  test('with the picture slow to arrive, a swipe after landing pages on and takes the flying copy with it', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await context.route(pictureFile(), async (r) => {
+      await held
+      await r.fallback()
+    })
+    await openApp(page)
+    await galleryTile(page).click()
+    await expectRoute(page, GALLERY)
+    await topPage(page).locator('.gallery-tile').nth(TILE).click()
+    // Landed: the pager is built, the picture itself not yet there.
+    await topPage(page).locator('.swiper-initialized').waitFor()
+    await settled(page)
+    const copy = page.locator('.picture-flight')
+    expect(await copy.count()).toBe(1)
+    const touch = await Touch.on(context, page)
+    await touch.drag({ x: 360, y: 450 }, { x: 40, y: 450 })
+    await expect.poll(() => title().textContent()).toBe('tidemark_03')
+    expect(await copy.count()).toBe(0)
+    await touch.close()
+    release()
+  })
+})
+
 describe('zoom that zooms', () => {
   test('double tap fills the body around the tapped point, and a second double tap fits again', async () => {
     await openSettledViewer()

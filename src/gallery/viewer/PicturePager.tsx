@@ -5,9 +5,9 @@ import { A11y, Keyboard, Zoom } from 'swiper/modules'
 import type { Swiper as SwiperClass } from 'swiper'
 import type { GalleryPicture } from '../../kernel/catalogue/activity'
 import { pictureUrl } from '../../kernel/catalogue/assetUrls'
-import { heroName } from '../GalleryTile'
 import { nearestPage } from '../share'
 import { fitScales, type Size } from './fit'
+import { activeFlight, expectedProportions, fitBox, rememberProportions } from './flight'
 
 // Swiper counts two taps within 300 ms as a double tap.
 const DOUBLE_TAP_MS = 300
@@ -30,13 +30,20 @@ export interface PicturePagerProps {
   readonly ref?: Ref<PicturePagerHandle>
 }
 
-function activeTransition(): ViewTransition | null {
-  return (document as Document & { activeViewTransition?: ViewTransition | null }).activeViewTransition ?? null
-}
-
 function measure(el: HTMLElement | null): Size {
   const r = el?.getBoundingClientRect()
   return { width: r?.width ?? 0, height: r?.height ?? 0 }
+}
+
+/** Where the element lies in the window by layout, whatever the page's entrance animation moves. */
+function layoutOrigin(el: HTMLElement): { x: number; y: number } {
+  let x = 0
+  let y = 0
+  for (let e: HTMLElement | null = el; e; e = e.offsetParent as HTMLElement | null) {
+    x += e.offsetLeft
+    y += e.offsetTop
+  }
+  return { x, y }
 }
 
 /**
@@ -92,34 +99,39 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
     },
   }))
 
-  // While the picture flies in from its cell the page shows it as a plain image: building the
-  // pager is one long task, which would hold the tap's first frame and stutter the flight. The
-  // pager follows once the flight has landed, or at once when a finger or an arrow key comes first.
-  // A finger during the flight touches the transition's overlay (after it, the plain image): that
-  // touch is handed to the pager, and the rest of the gesture reaches it through the document, by
-  // pointer id. The plain image stays in the page, hidden, so such a gesture keeps its target.
-  const [pagerShown, setPagerShown] = useState(() => !activeTransition())
+  // While the picture flies in from its cell the page shows it as a plain image (hidden under the
+  // flying copy): building the pager is one long task, which would stutter the flight. The pager
+  // follows once the flight has landed, or at once when a finger or an arrow key comes first. A
+  // finger during the flight lands on the app's root while the page settles (after it, on the
+  // pager's box): that touch is handed to the pager, and the rest of the gesture reaches it through
+  // the document, by pointer id. The plain image stays in the page, hidden, so such a gesture keeps
+  // its target.
+  const [flight] = useState(activeFlight)
+  const [pagerShown, setPagerShown] = useState(() => !flight)
   const handingOver = useRef(!pagerShown)
   const lateTaps = useRef<{ at: number } | null>(null)
-  useEffect(() => {
-    const transition = activeTransition()
-    if (!transition) {
+  // Before the first paint: a finger may come down as soon as the viewer shows.
+  useLayoutEffect(() => {
+    if (!flight) {
       setPagerShown(true)
       return
     }
+    flight.claim()
     const root = document.documentElement
     root.classList.add('viewer-flight')
     const showPager = () => {
-      transition.skipTransition()
+      flight.end()
       flushSync(() => setPagerShown(true))
     }
     const onDown = (e: PointerEvent) => {
-      // Only touches on the transition's overlay or on the plain image; the buttons keep theirs.
+      // Only touches on the plain image or on what holds the pager (a settling page lets them
+      // through to the app's root); the buttons keep theirs.
       const target = e.target as Node
-      if (!handingOver.current || !(target === root || target === document.body || box.current?.contains(target))) return
-      // A finger that lands while the page still settles may move the pager, but its tap (the
+      const pager = box.current
+      if (!handingOver.current || !pager || !(pager.contains(target) || target.contains(pager))) return
+      // A finger that lands while the picture still flies in may move the pager, but its tap (the
       // second tap of a double tap on the cell, say) is not a tap on the viewer.
-      if (box.current?.closest('[data-settling]')) lateTaps.current = { at: e.timeStamp }
+      lateTaps.current = { at: e.timeStamp }
       showPager()
       const s = swiper.current
       if (!s || s.destroyed) return
@@ -149,28 +161,48 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
     }
     document.addEventListener('pointerdown', onDown, { capture: true })
     document.addEventListener('keydown', onKey, { capture: true })
+    let live = true
+    void flight.landed.then(() => void (live && setPagerShown(true)))
     return () => {
+      live = false
+      // Gone before landing (back during the flight): the copy goes with the viewer.
+      flight.end()
       root.classList.remove('viewer-flight')
       document.removeEventListener('pointerdown', onDown, { capture: true })
       document.removeEventListener('keydown', onKey, { capture: true })
     }
-  }, [])
-  useEffect(() => {
-    const transition = activeTransition()
-    if (!transition || pagerShown) return
-    let live = true
-    const land = () => void (live && setPagerShown(true))
-    transition.finished.then(land, land)
-    return () => {
-      live = false
-    }
-  }, [pagerShown])
-  // The hand-over ends once the pager is there.
+  }, [flight])
+  // The flight lands where the picture will lie: the pager's box, and the picture's own
+  // proportions once they are known.
+  const firstNatural = natural.get(initialIndex)
+  useLayoutEffect(() => {
+    const el = box.current
+    if (!flight || pagerShown || !el || size.width <= 0) return
+    const target = fitBox(firstNatural ?? expectedProportions(), { ...layoutOrigin(el), ...size })
+    if (target) flight.aim(target)
+  }, [flight, pagerShown, size, firstNatural])
+  // The hand-over ends once the pager is there; the flying copy goes once the pager's picture
+  // is decoded, so no frame shows the page without it, or as soon as a finger or a key moves
+  // the pager (a picture slow to arrive must not stay over the pages).
   useEffect(() => {
     if (!pagerShown) return
     handingOver.current = false
     document.documentElement.classList.remove('viewer-flight')
-  }, [pagerShown])
+    if (!flight) return
+    const img = box.current?.querySelector<HTMLImageElement>('.swiper-slide-active img')
+    let live = true
+    const end = () => void (live && requestAnimationFrame(() => flight.end()))
+    if (img && typeof img.decode === 'function') img.decode().then(end, end)
+    else end()
+    const endNow = () => flight.end()
+    document.addEventListener('pointerdown', endNow, { capture: true })
+    document.addEventListener('keydown', endNow, { capture: true })
+    return () => {
+      live = false
+      document.removeEventListener('pointerdown', endNow, { capture: true })
+      document.removeEventListener('keydown', endNow, { capture: true })
+    }
+  }, [pagerShown, flight])
 
   useEffect(
     () => () => {
@@ -212,28 +244,29 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
     s.zoom.in(scales.fill)
   }
 
-  const image = (p: GalleryPicture, i: number, shown: boolean) => {
+  const image = (p: GalleryPicture, i: number) => {
     const scales = scalesOf(i)
     return (
       <img
         className="viewer-image"
+        data-hero={String(i)}
         src={pictureUrl(p.image)}
         alt={p.title}
         decoding="async"
         draggable={false}
         style={{
           ...(scales ? { width: scales.fitted.width, height: scales.fitted.height } : null),
-          ...(i === currentIndex && shown ? { viewTransitionName: heroName(i) } : null),
         }}
         onLoad={(e) => {
           const { naturalWidth: width, naturalHeight: height } = e.currentTarget
+          rememberProportions({ width, height })
           setNatural((m) => (m.has(i) ? m : new Map(m).set(i, { width, height })))
         }}
       />
     )
   }
   const first = pictures[initialIndex]
-  const landing = first ? image(first, initialIndex, !pagerShown) : null
+  const landing = first ? image(first, initialIndex) : null
 
   return (
     <div className="viewer-pager" ref={box} style={{ position: 'absolute', inset: 0 }}>
@@ -261,13 +294,13 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
             <SwiperSlide key={String(i)}>
               {/* Only the picture shown and its neighbours are in the page. */}
               <div className="swiper-zoom-container" data-swiper-zoom={scalesOf(i)?.max}>
-                {Math.abs(i - currentIndex) <= 1 ? image(p, i, true) : null}
+                {Math.abs(i - currentIndex) <= 1 ? image(p, i) : null}
               </div>
             </SwiperSlide>
           ))}
         </Swiper>
       ) : null}
-      <div className="viewer-landing" hidden={pagerShown}>
+      <div className="viewer-landing" hidden={pagerShown} style={flight ? { visibility: 'hidden' } : undefined}>
         {landing}
       </div>
     </div>
