@@ -4,7 +4,9 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
 export default tseslint.config(
-  { ignores: ['dist/', 'android/', 'ios/', 'public/', 'test-results/', 'bench-results/', 'coverage/', 'node_modules/'] },
+  {
+    ignores: ['dist/', 'android/', 'ios/', 'public/', 'test-results/', 'bench-results/', 'mutation-results/', 'coverage/', 'node_modules/'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -6,8 +6,11 @@ import type { LifecycleEvent } from '../platform/lifecycle/definitions'
 import { fakeAppEvents, iosSignals } from '../platform/lifecycle/fake'
 import { createLifecycle } from '../platform/lifecycle'
 import { mulberry32 } from '../../tools/assets/scene'
-import { BuilderServiceClient, REPING_MS, type Fetch } from './BuilderServiceClient'
+import { BuilderServiceClient, type Fetch } from './BuilderServiceClient'
 import { InterstitialManager } from './InterstitialManager'
+
+// Written out here, not taken from the code, so that a wrong interval fails the tests.
+const REPING_MS = 30 * 60 * 1000
 
 const service = {
   baseUrl: 'https://builder.example',
@@ -16,10 +19,12 @@ const service = {
   enabled: true,
 }
 
-function setup(answer: (url: string) => Response | Promise<Response> = () => Response.json({})) {
+function setup(answer: (url: string) => Response | Promise<Response> = () => Response.json({}), random = () => 0.5) {
   const urls: string[] = []
-  const fetch: Fetch = async (url) => {
+  const requests: (RequestInit | undefined)[] = []
+  const fetch: Fetch = async (url, init) => {
     urls.push(url)
+    requests.push(init)
     return answer(url)
   }
   let lifecycle: (e: LifecycleEvent) => void = () => {}
@@ -28,10 +33,10 @@ function setup(answer: (url: string) => Response | Promise<Response> = () => Res
     service,
     manager,
     { subscribe: (l) => ((lifecycle = l), () => {}) },
-    { fetch, now: () => 1000 },
+    { fetch, now: () => 1000, random },
   )
   const query = (i: number) => Object.fromEntries(new URL(urls[i] as string).searchParams)
-  return { client, manager, urls, query, lifecycle: (e: LifecycleEvent) => lifecycle(e) }
+  return { client, manager, urls, requests, query, lifecycle: (e: LifecycleEvent) => lifecycle(e) }
 }
 
 beforeEach(() => {
@@ -60,6 +65,47 @@ describe('settings ping', () => {
     ])
     expect(s.query(0)).toEqual({ _v: '3', a: service.appKey, l: '1', f: '0', _cb: '1000' })
     expect(console.log).toHaveBeenCalledWith(`Ping url -> ${s.urls[0]}`)
+  })
+
+  test('the next ping comes 30 minutes after each ping, not a moment sooner', async () => {
+    const s = setup()
+    await vi.advanceTimersByTimeAsync(0)
+    for (const pings of [2, 3]) {
+      await vi.advanceTimersByTimeAsync(REPING_MS - 1)
+      expect(s.urls).toHaveLength(pings - 1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(s.urls).toHaveLength(pings)
+    }
+  })
+
+  test('each ping whose answer carries both splash keys gives its listeners one delay between them, drawn by the injected chance', async () => {
+    let body: unknown = { splashDelayMin: 1000, splashDelayMax: 3000 }
+    const s = setup(
+      () => Response.json(body),
+      () => 0.25,
+    )
+    const heard: number[] = []
+    const stop = s.client.onSplashDelay((ms) => heard.push(ms))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(heard).toEqual([1500])
+    body = { splashDelayMin: 1000 }
+    await vi.advanceTimersByTimeAsync(REPING_MS)
+    expect(heard).toEqual([1500])
+    body = { splashDelayMin: 1000, splashDelayMax: 3000 }
+    stop()
+    await vi.advanceTimersByTimeAsync(REPING_MS)
+    expect(s.urls).toHaveLength(3)
+    expect(heard).toEqual([1500])
+  })
+
+  test('requests send no cookies and skip the HTTP cache; the report is fire-and-forget and outlives the page', async () => {
+    const s = setup()
+    await vi.advanceTimersByTimeAsync(0)
+    await s.client.reportInterstitialImpression()
+    expect(s.requests).toEqual([
+      { credentials: 'omit', cache: 'no-store' },
+      { credentials: 'omit', cache: 'no-store', mode: 'no-cors', keepalive: true },
+    ])
   })
 
   test('a pause cancels the re-ping; no ping runs until the resume', async () => {
@@ -165,6 +211,7 @@ describe('impression report', () => {
     expect(report.searchParams.get('_s')).toMatch(/^[a-z0-9_-]{27}$/)
     const logged = vi.mocked(console.log).mock.calls.map((c) => String(c[0]))
     expect(logged).toContain(`Report url -> ${s.urls[1]}`)
+    expect(logged).toContain('TypeError: offline')
     expect(logged.some((l) => l.includes(service.signingKey))).toBe(false)
     expect(s.urls).toHaveLength(2)
   })

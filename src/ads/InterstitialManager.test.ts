@@ -3,7 +3,7 @@ import { fakeAnalyticsSdk } from '../platform/analytics/fake'
 import { fakeAdsSdk } from '../platform/ads/fake'
 import { makeConfig } from '../testing/fakeServices'
 import { InterstitialAdUnit } from '../kernel/config/adUnits'
-import { InterstitialManager, type InterstitialGate } from './InterstitialManager'
+import { InterstitialManager, impressionLine, type InterstitialGate } from './InterstitialManager'
 
 const config = makeConfig()
 const gallery = config.activities[0]!.definition
@@ -133,6 +133,40 @@ describe('interstitial decision', () => {
     expect(held.ran()).toBe(1)
     expect(s.ads.disposed).toContain(ad)
     expect(s.ads.loads).toHaveLength(2)
+  })
+
+  test('a navigation while the ad is still loading starts no second load of the unit', () => {
+    const s = setup()
+    for (let i = 0; i < 6; i++) expect(s.navigate().held).toBe(false)
+    expect(s.ads.loads).toHaveLength(1)
+    s.ads.finishLoad()
+    expect(s.navigate().held).toBe(true)
+  })
+
+  test('without the builder service (none configured, or not yet running) the local policy alone decides; an impression is still logged', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const ads = fakeAdsSdk()
+    const analytics = fakeAnalyticsSdk()
+    const manager = new InterstitialManager({ sdk: ads.sdk, analytics, now: () => 1_000_000, random: () => 0 })
+    manager.addUnit(new InterstitialAdUnit('ca-app-pub-0000000000000000/0000000000'))
+    manager.start(60000)
+    const ad = ads.finishLoad()!
+    for (let i = 0; i < 4; i++) manager.onNavigated(gallery)
+    expect(manager.shouldDeferNavigation(gallery, () => {})).toBe(true)
+    expect(() => ads.callbacks(ad).onImpression(ad)).not.toThrow()
+    expect(log).toHaveBeenCalledWith(`Admob interstitial imp ${ad} loaded: null`)
+    expect(analytics.calls).toContainEqual({ call: 'logEvent', args: ['v3-imp-interstitial-ad', { name: 'adMobInterstitial' }] })
+  })
+
+  test.each([
+    ['no mediation adapter', null, 'Admob banner imp Ad#1 loaded: null'],
+    [
+      'a mediation adapter',
+      'com.google.ads.mediation.admob.AdMobAdapter',
+      'Admob banner imp Ad#1 loaded: com.google.ads.mediation.admob.AdMobAdapter',
+    ],
+  ])('the impression line with %s', (_name, adapterClassName, line) => {
+    expect(impressionLine('banner', { unitId: 'u', adapterClassName, toString: () => 'Ad#1' })).toBe(line)
   })
 
   test('threshold is drawn uniformly in 4..10 when started', () => {

@@ -14,27 +14,57 @@ function target() {
 }
 
 describe('settings answer', () => {
-  test.each<[string, unknown, { adsEnabled: boolean; interval: number; splash: number[] }, boolean]>([
-    ['{"isEnabled": false}', { isEnabled: false }, { adsEnabled: false, interval: 60000, splash: [] }, false],
-    ['an empty object keeps everything', {}, { adsEnabled: true, interval: 60000, splash: [] }, false],
-    ['null delay keeps the interval', { interstitialDelay: null }, { adsEnabled: true, interval: 60000, splash: [] }, false],
-    ['delay 0', { interstitialDelay: 0 }, { adsEnabled: true, interval: 0, splash: [] }, false],
+  // The error names the key and the value it refused, so the logged line says what the service sent.
+  test.each<[string, unknown, { adsEnabled: boolean; interval: number; splash: number[] }, string | null]>([
+    ['{"isEnabled": false}', { isEnabled: false }, { adsEnabled: false, interval: 60000, splash: [] }, null],
+    ['an empty object keeps everything', {}, { adsEnabled: true, interval: 60000, splash: [] }, null],
+    ['null delay keeps the interval', { interstitialDelay: null }, { adsEnabled: true, interval: 60000, splash: [] }, null],
+    ['delay 0', { interstitialDelay: 0 }, { adsEnabled: true, interval: 0, splash: [] }, null],
     [
       '30000.5 fails and stops there',
       { isEnabled: false, interstitialDelay: 30000.5, splashDelayMin: 1, splashDelayMax: 1 },
       { adsEnabled: false, interval: 60000, splash: [] },
-      true,
+      'interstitialDelay is not an integer: 30000.5',
     ],
-    ['only min gives no splash delay', { splashDelayMin: 5 }, { adsEnabled: true, interval: 60000, splash: [] }, false],
-    ['min = max gives exactly it', { splashDelayMin: 5, splashDelayMax: 5 }, { adsEnabled: true, interval: 60000, splash: [5] }, false],
-    ['min > max fails', { splashDelayMin: 6, splashDelayMax: 5 }, { adsEnabled: true, interval: 60000, splash: [] }, true],
-    ['a string switch fails', { isEnabled: 'false' }, { adsEnabled: true, interval: 60000, splash: [] }, true],
-    ['an array is not an object', [1], { adsEnabled: true, interval: 60000, splash: [] }, true],
-    ['null is not an object', null, { adsEnabled: true, interval: 60000, splash: [] }, true],
-  ])('%s', (_name, answer, expected, fails) => {
+    ['only min gives no splash delay', { splashDelayMin: 5 }, { adsEnabled: true, interval: 60000, splash: [] }, null],
+    ['min = max gives exactly it', { splashDelayMin: 5, splashDelayMax: 5 }, { adsEnabled: true, interval: 60000, splash: [5] }, null],
+    [
+      'min > max fails',
+      { splashDelayMin: 6, splashDelayMax: 5 },
+      { adsEnabled: true, interval: 60000, splash: [] },
+      'splashDelayMax 5 is below splashDelayMin 6',
+    ],
+    [
+      'a text splash delay fails',
+      { splashDelayMin: 1, splashDelayMax: '5' },
+      { adsEnabled: true, interval: 60000, splash: [] },
+      'splash delays are not integers: [1,"5"]',
+    ],
+    [
+      'a fractional splash delay fails',
+      { splashDelayMin: 1.5, splashDelayMax: 5 },
+      { adsEnabled: true, interval: 60000, splash: [] },
+      'splash delays are not integers: [1.5,5]',
+    ],
+    [
+      'a string switch fails',
+      { isEnabled: 'false' },
+      { adsEnabled: true, interval: 60000, splash: [] },
+      'isEnabled is not a boolean: "false"',
+    ],
+    ['an array is not an object', [1], { adsEnabled: true, interval: 60000, splash: [] }, 'The settings answer is not a JSON object: [1]'],
+    ['null is not an object', null, { adsEnabled: true, interval: 60000, splash: [] }, 'The settings answer is not a JSON object: null'],
+    [
+      'a string is not an object',
+      'on',
+      { adsEnabled: true, interval: 60000, splash: [] },
+      'The settings answer is not a JSON object: "on"',
+    ],
+    ['a number is not an object', 0, { adsEnabled: true, interval: 60000, splash: [] }, 'The settings answer is not a JSON object: 0'],
+  ])('%s', (_name, answer, expected, error) => {
     const t = target()
     const run = () => applySettingsAnswer(answer, t.target, () => 0.999)
-    if (fails) expect(run).toThrow()
+    if (error) expect(run).toThrow(error)
     else run()
     expect(t.state).toEqual(expected)
   })

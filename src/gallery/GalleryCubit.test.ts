@@ -112,6 +112,59 @@ describe('GalleryCubit', () => {
     expect(kinds(states).filter((k) => k === 'GalleryConnectionRestored')).toHaveLength(1)
   })
 
+  test.each<[ConnectionKind, boolean]>([
+    ['none', false],
+    ['wifi', true],
+    ['mobile', true],
+  ])('after a network failure, a "%s" connection: the host looked up and the grid told the network is back: %s', async (kind, back) => {
+    const net = fakeConnectivity()
+    let lookups = 0
+    net.setLookup(async () => (lookups++, true))
+    const cubit = new GalleryCubit(scriptedSource(pictures, new NetworkError('socket', 'x')), net.port, 'host')
+    await cubit.load()
+    await cubit.refresh()
+    net.notify(kind)
+    await vi.waitFor(() => expect(lookups).toBe(back ? 1 : 0))
+    await Promise.resolve()
+    expect(cubit.state.kind).toBe(back ? 'GalleryConnectionRestored' : 'GalleryRefreshFailed')
+    expect(net.listeners.size).toBe(back ? 0 : 1)
+  })
+
+  test('a connection whose look-up finds no host is not the network back: the watch goes on to the next change', async () => {
+    const net = fakeConnectivity()
+    const answers = [false, true]
+    net.setLookup(async () => answers.shift() ?? true)
+    const cubit = new GalleryCubit(scriptedSource(pictures, new NetworkError('socket', 'x')), net.port, 'host')
+    await cubit.load()
+    await cubit.refresh()
+    net.notify('wifi')
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    await Promise.resolve()
+    expect(cubit.state.kind).toBe('GalleryRefreshFailed')
+    expect(net.listeners.size).toBe(1)
+    net.notify('wifi')
+    await vi.waitFor(() => expect(cubit.state.kind).toBe('GalleryConnectionRestored'))
+  })
+
+  // The words on screen, written out here: a changed text fails the test.
+  test.each<[string, readonly GalleryPicture[] | Error, { title: string; message: string }]>([
+    [
+      'the network failed',
+      new NetworkError('socket', 'x'),
+      {
+        title: 'Network error',
+        message: 'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
+      },
+    ],
+    ['something else failed', new Error('disk'), { title: 'Error', message: 'There was an error while trying to display pictures.' }],
+    ['there is no picture', [], { title: 'No pictures found', message: 'No pictures have been added yet. Please, contact the developer.' }],
+  ])('a first load where %s says so', async (_name, answer, words) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const cubit = new GalleryCubit(scriptedSource(answer))
+    await cubit.load()
+    expect(cubit.state).toEqual({ kind: 'GalleryError', ...words })
+  })
+
   test('another refresh failure is logged, keeps the pictures and starts no watch', async () => {
     const net = fakeConnectivity()
     const cubit = new GalleryCubit(scriptedSource(pictures, new Error('bad')), net.port)

@@ -220,6 +220,37 @@ describe('settings checker', () => {
     ).toBe(true)
   })
 
+  // A value of the right form with something more before or after it is still the wrong form.
+  test.each<[string, (s: Mutable, wrap: (v: string) => string) => void]>([
+    ['service.appKey', (s, wrap) => (s.service.appKey = wrap(s.service.appKey))],
+    ['analytics.androidKey', (s, wrap) => (s.analytics.androidKey = wrap(s.analytics.androidKey))],
+    ['crashReport.userId', (s, wrap) => (s.crashReport.userId = wrap(s.crashReport.userId))],
+    ['crashReport.dsn', (s, wrap) => (s.crashReport.dsn = s.crashReport.dsn.replace(/\/\/(\w+)@/, (_m, key: string) => `//${wrap(key)}@`))],
+    ['crashReport.dsn', (s, wrap) => (s.crashReport.dsn = s.crashReport.dsn.replace(/\/(\d+)$/, (_m, n: string) => `/${wrap(n)}`))],
+    ['projectId', (s, wrap) => (s.projectId = wrap(s.projectId))],
+    ['developerPage', (s, wrap) => (s.developerPage = s.developerPage.replace(/\/hub\/(\w+)\/$/, (_m, id: string) => `/hub/${wrap(id)}/`))],
+    ['adUnits.banner[0]', (s, wrap) => (s.adUnits.banner = [wrap(s.adUnits.banner[0]!)])],
+    ['adsAppIds.android', (s, wrap) => (s.adsAppIds.android = wrap(s.adsAppIds.android))],
+    ['linkCards[0].key', (s, wrap) => (s.linkCards[0]!.key = wrap(s.linkCards[0]!.key))],
+    ['linkCards[0].storeId', (s, wrap) => (s.linkCards[0]!.storeId = wrap(s.linkCards[0]!.storeId))],
+  ])('%s: the right form with one more character before it, or after it, is refused', (field, change) => {
+    for (const wrap of [(v: string) => `-${v}`, (v: string) => `${v}-`]) {
+      const found = problems(withChange((s) => change(s, wrap)))
+      expect(
+        found.some((p) => p.startsWith(`${field}: `)),
+        `${wrap('value')}: ${found.join('; ')}`,
+      ).toBe(true)
+    }
+  })
+
+  test.each([
+    ['starting with a space', ' Tidemark Wallpaper shows ads that suit you.'],
+    ['ending without a full stop', 'Tidemark Wallpaper shows ads that suit you. Thank you'],
+  ])('a tracking text %s is refused', (_name, text) => {
+    const found = problems(withChange((s) => (s.trackingUsageText = text)))
+    expect(found.some((p) => p.startsWith('trackingUsageText: '))).toBe(true)
+  })
+
   test('the tracking text may be left out: the default serves', () => {
     expect(problems(withChange((s) => delete (s as { trackingUsageText?: string }).trackingUsageText))).toEqual([])
   })

@@ -5,17 +5,18 @@ import { fakeReview } from '../../platform/review/fake'
 import type { Platform } from '../../platform/platform'
 import { makeConfig } from '../../testing/fakeServices'
 import type { AppConfig } from '../../kernel/config/AppConfig'
-import { DAY_MS } from './RatePromptComponent'
 import { RatePromptController, type RateChoice } from './RatePromptController'
 
 const T0 = Date.UTC(2026, 0, 10, 9, 0, 0)
+// Written out here, not taken from the code, so that a wrong day length fails the tests.
+const DAY_MS = 24 * 60 * 60 * 1000
 const config = makeConfig()
 
 /** One installation: preferences outlive each run, the clock is the test's. */
-function installation(options: { platform?: Platform; nativeReview?: boolean; failing?: boolean } = {}) {
+function installation(options: { platform?: Platform; nativeReview?: boolean; storeApp?: boolean; failing?: boolean } = {}) {
   const preferences = fakePreferences({}, options.failing)
   let now = T0
-  const launcher = fakeUrlLauncher({ canOpen: () => false })
+  const launcher = fakeUrlLauncher({ canOpen: (url) => options.storeApp === true && url.startsWith('market:') })
   const reviews: number[] = []
   const run = async (appConfig: AppConfig = config) => {
     const controller = new RatePromptController({
@@ -156,6 +157,7 @@ describe('rate prompt conditions', () => {
     ['a NUL character', '\u0000'],
     ['a fraction', '12.5'],
     ['a negative number', '-5'],
+    ['an exponent', '1e5'],
   ])("%s in each stored value is replaced by the first start's and saved; the prompt comes 3 days later", async (_name, bad) => {
     const app = installation()
     for (const key of ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain']) app.preferences.values.set(key, bad)
@@ -202,6 +204,89 @@ describe('rate prompt conditions', () => {
     expect(app.preferences.values.get('rateApp_minimumDate')).toBe(String(at + 9 * DAY_MS))
     c.maybeShow()
     expect(app.reviews).toHaveLength(1)
+  })
+
+  const PLAY_PAGE = 'https://play.google.com/store/apps/details?id=com.quillbrook.tidemark'
+  test.each<[string, { platform: Platform; nativeReview: boolean; storeApp?: boolean }, 'dialog' | 'native', string[]]>([
+    ['Android', { platform: 'android', nativeReview: false }, 'dialog', [PLAY_PAGE]],
+    [
+      'Android with the store app',
+      { platform: 'android', nativeReview: false, storeApp: true },
+      'dialog',
+      ['market://details?id=com.quillbrook.tidemark'],
+    ],
+    ['Android where a native review prompt answers too', { platform: 'android', nativeReview: true }, 'dialog', [PLAY_PAGE]],
+    ['iOS without the native review prompt', { platform: 'ios', nativeReview: false }, 'dialog', ['itms-apps://itunes.apple.com/app/']],
+    ['the web', { platform: 'other', nativeReview: false }, 'dialog', [PLAY_PAGE]],
+    ['the web where a native review prompt answers', { platform: 'other', nativeReview: true }, 'native', []],
+    ['iOS with the native review prompt', { platform: 'ios', nativeReview: true }, 'native', []],
+  ])('%s: the prompt it gets, and where "RATE" goes', async (_name, options, prompt, opened) => {
+    const app = installation(options)
+    await app.run()
+    app.setNow(T0 + 4 * DAY_MS)
+    const c = await app.run()
+    expect(app.frame(c)).toBe(prompt === 'dialog')
+    expect(app.reviews).toHaveLength(prompt === 'native' ? 1 : 0)
+    c.choose('rate')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(app.opened).toEqual(opened)
+  })
+
+  test('the native review prompt is asked for once per chance: later frames of the same run ask nothing', async () => {
+    const app = installation({ platform: 'ios', nativeReview: true })
+    await app.run()
+    app.setNow(T0 + 4 * DAY_MS)
+    const c = await app.run()
+    for (let i = 0; i < 5; i++) c.maybeShow()
+    app.setNow(T0 + 13 * DAY_MS)
+    c.maybeShow()
+    expect(app.reviews).toEqual([T0 + 4 * DAY_MS])
+    app.setNow(T0 + 13 * DAY_MS + 1)
+    c.maybeShow()
+    expect(app.reviews).toEqual([T0 + 4 * DAY_MS, T0 + 13 * DAY_MS + 1])
+  })
+
+  test('a choice counts once, and only for a dialog on screen', async () => {
+    const app = installation()
+    await app.run()
+    app.setNow(T0 + 4 * DAY_MS)
+    const c = await app.run()
+    // No dialog yet: a stray "NO THANKS" (a late tap on a closed dialog) ends nothing.
+    c.choose('no')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(app.preferences.values.get('rateApp_doNotOpenAgain')).toBe('false')
+    expect(app.frame(c)).toBe(true)
+    // A double tap on "RATE" opens the store once.
+    c.choose('rate')
+    c.choose('rate')
+    c.dismiss()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(app.opened).toEqual([PLAY_PAGE])
+    expect(app.preferences.values.get('rateApp_minimumDate')).toBe(String(T0 + 3 * DAY_MS))
+  })
+
+  test('with the conditions met the dialog waits for a frame of a screen', async () => {
+    const app = installation()
+    await app.run()
+    app.setNow(T0 + 4 * DAY_MS)
+    const c = await app.run()
+    expect(c.state.kind).toBe('RatePromptHidden')
+    expect(app.frame(c)).toBe(true)
+  })
+
+  test("a configuration without a message shows the prompt's own text", async () => {
+    const app = installation()
+    const silent = { ...config, ratePrompt: { ...config.ratePrompt, message: '' } }
+    await app.run(silent)
+    app.setNow(T0 + 4 * DAY_MS)
+    const c = await app.run(silent)
+    app.frame(c)
+    expect(c.state).toEqual({
+      kind: 'RatePromptShown',
+      title: 'Rate app',
+      message:
+        "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.",
+    })
   })
 
   test('a second configure is an error', async () => {

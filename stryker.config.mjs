@@ -1,0 +1,39 @@
+// Mutation testing of the policy and state-holder modules: `npm run mutate` (a tool, never in CI).
+// A surviving mutant is a change to the code that no unit test notices; read the survivors, not the score.
+// Narrow a run with `npm run mutate -- --mutate src/kernel/navigation/Navigator.ts`.
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'vitest',
+  vitest: { configFile: 'vite.config.ts' },
+  coverageAnalysis: 'perTest',
+  mutate: [
+    'src/ads/InterstitialManager.ts',
+    'src/ads/BannerManager.ts',
+    'src/ads/remoteSettings.ts',
+    'src/ads/BuilderServiceClient.ts',
+    'src/gallery/GalleryCubit.ts',
+    'src/gallery/viewer/PictureViewerModel.ts',
+    'src/shell/search/SearchModel.ts',
+    'src/shell/search/SearchBarModel.ts',
+    'src/telemetry/ratePrompt/RatePromptController.ts',
+    'src/telemetry/ratePrompt/RatePromptComponent.ts',
+    'src/telemetry/analytics.ts',
+    'src/telemetry/crashReporting.ts',
+    'src/kernel/config/AppConfig.ts',
+    'tools/settings/checkSettings.ts',
+    'tools/settings/loadSettings.ts',
+    'src/kernel/navigation/Navigator.ts',
+  ],
+  // The machine is shared with other test runs.
+  concurrency: 4,
+  // A busy machine slows the tests; a mutant is a timeout only well past its normal time.
+  timeoutMS: 10000,
+  thresholds: { high: 80, low: 60, break: null },
+  reporters: ['clear-text', 'progress', 'html', 'json'],
+  htmlReporter: { fileName: 'mutation-results/mutation.html' },
+  jsonReporter: { fileName: 'mutation-results/mutation.json' },
+  tempDirName: 'mutation-results/sandbox',
+  // Only what the unit tests read goes into the sandbox.
+  ignorePatterns: ['/dist', '/android', '/ios', '/test-results', '/bench-results', '/mutation-results', '/coverage'],
+}
