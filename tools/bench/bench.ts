@@ -168,6 +168,8 @@ async function poll(page: Page, probe: string): Promise<number> {
   }
 }
 
+const SETTLED = `document.querySelector('[data-settling]') ? null : 1`
+
 const mark = (page: Page, name: string) => poll(page, `performance.getEntriesByName(${JSON.stringify(name)})[0]?.startTime ?? null`)
 
 const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
@@ -235,7 +237,7 @@ function tapUntil(page: Page, selector: string, done: string, onAttach = false):
  */
 async function tapToPaint(page: Page, selector: string, effect: string): Promise<number> {
   // A person taps what has come to rest: a page or dialog that just came in ignores taps a moment.
-  await poll(page, `document.querySelector('[data-settling]') ? null : 1`)
+  await poll(page, SETTLED)
   await page.evaluate(`(() => {
     const w = window
     w.__tap = { start: 0, done: 0 }
@@ -275,6 +277,8 @@ async function fling(
   selector: string,
   distance: number,
 ): Promise<{ frames: number; over16: number; over50: number; longTasks: number; longest: number }> {
+  // A page that just came in lets no input through a moment: a person flings what has come to rest.
+  await poll(page, SETTLED)
   const box = await page.locator(selector).first().boundingBox()
   if (!box) throw new Error(`Nothing to scroll at ${selector}`)
   await page.evaluate(() => {
