@@ -4,7 +4,7 @@ import { RateDialog } from '../telemetry/ratePrompt/RateDialog'
 import { useHolderState } from '../state/useHolderState'
 import type { AppConfig } from '../kernel/config/AppConfig'
 import { AppConfigContext, ServicesContext } from '../kernel/config/configContext'
-import { hideLaunchScreen, rootFrameDrawn } from './launchScreen'
+import { hideLaunchScreen } from './launchScreen'
 import { CurrentRouteHolder, routeObserver } from '../kernel/navigation/CurrentRouteHolder'
 import { Navigator, type LocationResolver } from '../kernel/navigation/Navigator'
 import { NavigatorView } from '../kernel/navigation/NavigatorView'
@@ -58,9 +58,9 @@ export function AppRoot({ config, services, screens, resolveLocation }: AppRootP
 
   useLayoutEffect(() => () => root.navigator.dispose(), [root])
 
-  // The first commit already holds the home page: the launch screen goes in it.
-  useLayoutEffect(() => hideLaunchScreen(), [])
-  useEffect(() => rootFrameDrawn(), [])
+  // The first commit already holds the home page. The launch screen stays over it until that
+  // commit has been drawn: taken away in the commit itself, the tile's picture could miss a frame.
+  useEffect(() => hideLaunchScreen(), [])
 
   useEffect(() => {
     if (services.platform !== 'android') return
