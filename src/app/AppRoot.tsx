@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react'
+import { useEffect, useLayoutEffect, useState } from 'react'
 import { crashNavigationObserver } from '../telemetry/crashReporting'
 import { RateDialog } from '../telemetry/ratePrompt/RateDialog'
 import { useHolderState } from '../state/useHolderState'
@@ -49,14 +49,18 @@ export function AppRoot({ config, services, screens, resolveLocation }: AppRootP
         else proceed()
       },
     })
+    // Started before the first render, so the first commit already holds the home page: started
+    // in an effect, the pages would reach the view only with a second render a task later.
+    navigator.start()
     const overlayLayers: BackLayerTarget = { layers: navigator.backLayers, scope: null }
     return { currentRoute, navigator, overlayLayers }
   })
 
-  useLayoutEffect(() => {
-    root.navigator.start()
-    return () => root.navigator.dispose()
-  }, [root])
+  useLayoutEffect(() => () => root.navigator.dispose(), [root])
+
+  // The first commit already holds the home page. The launch screen stays over it until that
+  // commit has been drawn: taken away in the commit itself, the tile's picture could miss a frame.
+  useEffect(() => hideLaunchScreen(), [])
 
   useEffect(() => {
     if (services.platform !== 'android') return
@@ -70,13 +74,11 @@ export function AppRoot({ config, services, screens, resolveLocation }: AppRootP
     return () => remove?.()
   }, [root, services.platform])
 
-  const onFirstFrame = useCallback(() => hideLaunchScreen(), [])
-
   return (
     <AppConfigContext.Provider value={config}>
       <ServicesContext.Provider value={services}>
         <CurrentRouteMarker holder={root.currentRoute} />
-        <NavigatorView navigator={root.navigator} onFirstFrame={onFirstFrame} />
+        <NavigatorView navigator={root.navigator} />
         <BackLayerContext.Provider value={root.overlayLayers}>
           <ThemeScope theme={config.appTheme} className="overlay-scope">
             <RateDialog controller={services.ratePrompt} />

@@ -59,7 +59,10 @@ startApp(config, services, {
     createRoot(container, { onUncaughtError, onCaughtError }).render(
       <AppRoot config={config} services={services} screens={createScreens(config, services)} resolveLocation={viewerLocations(config)} />,
     )
-    void rootAttached.then(() => preloadGallery(config))
-    if (services.platform === 'other') registerServiceWorker()
+    // Neither the gallery's code nor the offline copy is needed for the first frame.
+    void rootAttached.then(() => {
+      preloadGallery(config)
+      if (services.platform === 'other') registerServiceWorker()
+    })
   },
 })

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useMemo, useRef } from 'react'
+import { createContext, memo, useContext, useMemo, useRef } from 'react'
 import { useHolderState } from '../../state/useHolderState'
 import { BackLayerContext, type BackLayerTarget } from '../../ui/backLayers'
 import { useSettling } from '../../ui/settling'
@@ -58,14 +58,10 @@ const PageView = memo(function PageView({ page, covered, atStart, hasPageBelow, 
  * Every page of the stack stays mounted; those below the top are hidden and inert, so going back
  * finds the same scroll position and state.
  */
-export function NavigatorView({ navigator, onFirstFrame }: { navigator: Navigator; onFirstFrame?: () => void }) {
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const pages = useHolderState(navigator)
   const startKeys = useRef<ReadonlySet<string> | null>(null)
   if (startKeys.current === null && pages.length > 0) startKeys.current = new Set(pages.map((p) => p.key))
-  const hasPages = pages.length > 0
-  useEffect(() => {
-    if (hasPages) onFirstFrame?.()
-  }, [hasPages, onFirstFrame])
   return (
     <NavigatorContext.Provider value={navigator}>
       {pages.map((page, i) => (
