@@ -30,6 +30,17 @@ export interface AppRootProps {
   readonly resolveLocation?: LocationResolver
 }
 
+/**
+ * The first commit already holds the home page. The launch screen stays over it until that commit
+ * has been drawn (taken away in the commit itself, the tile's picture could miss a frame), and goes
+ * first of all the root's effects: effects run children first, so in the root's own it would wait
+ * for every screen's.
+ */
+function LaunchHandOff() {
+  useEffect(() => hideLaunchScreen(), [])
+  return null
+}
+
 /** The root view: configuration and route providers, the navigator and the rate prompt. */
 export function AppRoot({ config, services, screens, resolveLocation }: AppRootProps) {
   const [root] = useState(() => {
@@ -58,10 +69,6 @@ export function AppRoot({ config, services, screens, resolveLocation }: AppRootP
 
   useLayoutEffect(() => () => root.navigator.dispose(), [root])
 
-  // The first commit already holds the home page. The launch screen stays over it until that
-  // commit has been drawn: taken away in the commit itself, the tile's picture could miss a frame.
-  useEffect(() => hideLaunchScreen(), [])
-
   useEffect(() => {
     if (services.platform !== 'android') return
     let remove: (() => void) | undefined
@@ -77,6 +84,7 @@ export function AppRoot({ config, services, screens, resolveLocation }: AppRootP
   return (
     <AppConfigContext.Provider value={config}>
       <ServicesContext.Provider value={services}>
+        <LaunchHandOff />
         <CurrentRouteMarker holder={root.currentRoute} />
         <NavigatorView navigator={root.navigator} />
         <BackLayerContext.Provider value={root.overlayLayers}>
