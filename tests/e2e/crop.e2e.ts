@@ -81,6 +81,18 @@ describe('crop screen', () => {
     expect(red / (data.length / 3)).toBeGreaterThan(0.06)
   })
 
+  test('the arrow keys move the frame, not the picture beneath: closing shows the same picture', async () => {
+    await openCropScreen()
+    const title = await topPage(page).locator('.crop-screen .app-bar-title').textContent()
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowDown']) await page.keyboard.press(key)
+    await topPage(page).locator('.ReactCrop__crop-selection').focus()
+    await page.keyboard.press('ArrowRight')
+    await page.keyboard.press('Escape')
+    await topPage(page).locator('.viewer-app-bar .app-bar-title').waitFor()
+    expect(await topPage(page).locator('.viewer-app-bar .app-bar-title').textContent()).toBe(title)
+    expect(new URL(page.url()).pathname).toBe(`${GALLERY}/view/7`)
+  })
+
   test('crop in landscape after opening in portrait yields the landscape proportions', async () => {
     await openCropScreen()
     const portrait = (await cropBoxes()).frame

@@ -1,5 +1,5 @@
 import type { GalleryPicture } from '../../kernel/catalogue/activity'
-import type { TempFilesPort } from '../../platform/files/definitions'
+import type { FileContent, TempFilesPort } from '../../platform/files/definitions'
 import type { SharePort } from '../../platform/share/definitions'
 import type { WallpaperPort } from '../../platform/wallpaper/definitions'
 import { StateHolder } from '../../state/StateHolder'
@@ -37,7 +37,7 @@ export interface ViewerPorts {
   readonly wallpaper: WallpaperPort
   readonly share: SharePort
   /** Crops the picture to the rectangle, at its own resolution, answering PNG bytes. */
-  readonly crop: (bytes: Uint8Array, rect: PixelRect) => Promise<Uint8Array>
+  readonly crop: (bytes: Uint8Array, rect: PixelRect) => Promise<FileContent>
   readonly checkPicture: PictureCheck
 }
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { BannerSlot } from '../../ads/bannerSlot'
 import type { GalleryDefinition, GalleryPicture } from '../../kernel/catalogue/activity'
 import { useAppConfig, useServices } from '../../kernel/config/configContext'
@@ -20,6 +20,11 @@ import { viewerUrl } from './viewerAddress'
 // The crop component and its styles arrive only when a wallpaper is being set.
 const loadCropScreen = () => import('../wallpaper/CropScreen')
 const CropScreen = lazy(() => loadCropScreen().then((m) => ({ default: m.CropScreen })))
+
+// Its props only change with the page, so the viewer's other changes (controls, busy, crop)
+// do not re-render every slide.
+const Pager = memo(PicturePager)
+const PAGER_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'PageUp', 'PageDown'])
 
 export interface PictureViewerProps {
   readonly definition: GalleryDefinition
@@ -73,85 +78,102 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
   const controls = state.controlsVisible
   // Back in crop mode returns to the same picture, as the close button does.
   useBackLayer(cropping, () => model.closeCrop())
+  // The pager beneath the crop screen is still in the window, and its keys listen on the
+  // document: they stop at the body, after the crop frame has had them.
+  useEffect(() => {
+    if (!cropping) return
+    const stop = (e: KeyboardEvent) => {
+      if (PAGER_KEYS.has(e.key)) e.stopPropagation()
+    }
+    document.body.addEventListener('keydown', stop)
+    return () => document.body.removeEventListener('keydown', stop)
+  }, [cropping])
 
   return (
     <ThemeScope theme={theme} className="activity-screen">
-      {cropping && (
-        <div className="crop-layer">
-          <Suspense
-            fallback={
-              <div className="viewer-busy">
-                <CircularProgress label="Preparing wallpaper" />
+      {/* The crop screen is a mode over the viewer: the pager stays mounted and laid out beneath it,
+          so coming back costs no new layout of every slide. */}
+      <div className="viewer-stack">
+        {/* data-busy: an update of the app waits until the flow is over. */}
+        <div
+          className={`viewer${controls ? '' : ' viewer--bare'}${cropping ? ' viewer--covered' : ''}`}
+          inert={cropping}
+          data-busy={model.busy || undefined}
+        >
+          <Pager
+            ref={pager}
+            pictures={pictures}
+            initialIndex={initialIndex}
+            currentIndex={state.currentIndex}
+            onPage={onPage}
+            onTap={onTap}
+            onZoomedOut={onZoomedOut}
+          />
+          {controls && (
+            <header className="app-bar viewer-app-bar">
+              <div className="toolbar" style={{ height: 56 }}>
+                <button type="button" className="icon-button" aria-label="Back" onClick={() => navigator.pop()}>
+                  <Icon name="arrowBack" />
+                </button>
+                <h1 className="app-bar-title">{picture?.title}</h1>
               </div>
-            }
-          >
-            <CropScreen
-              bytes={prepared.bytes}
-              title={picture?.title ?? ''}
-              onClose={() => model.closeCrop()}
-              onCrop={(rect) => model.crop(rect)}
-            />
-          </Suspense>
-        </div>
-      )}
-      {/* The crop screen is a mode over the viewer: the pager stays mounted beneath it. */}
-      {/* data-busy: an update of the app waits until the flow is over. */}
-      <div className={`viewer${controls ? '' : ' viewer--bare'}`} hidden={cropping} inert={cropping} data-busy={model.busy || undefined}>
-        <PicturePager
-          ref={pager}
-          pictures={pictures}
-          initialIndex={initialIndex}
-          currentIndex={state.currentIndex}
-          onPage={onPage}
-          onTap={onTap}
-          onZoomedOut={onZoomedOut}
-        />
-        {controls && (
-          <header className="app-bar viewer-app-bar">
-            <div className="toolbar" style={{ height: 56 }}>
-              <button type="button" className="icon-button" aria-label="Back" onClick={() => navigator.pop()}>
-                <Icon name="arrowBack" />
-              </button>
-              <h1 className="app-bar-title">{picture?.title}</h1>
-            </div>
-          </header>
-        )}
-        {controls && (
-          <div className="fab-column">
-            <button
-              type="button"
-              className="fab"
-              data-id="zoom"
-              aria-label="zoom"
-              onClick={() => {
-                pager.current?.fill()
-                model.zoomedToFill()
-              }}
-            >
-              <Icon name="zoomIn" />
-            </button>
-            <button type="button" className="fab" data-id="share" aria-label="share" onClick={() => model.startShare()}>
-              <Icon name="share" />
-            </button>
-            {services.platform !== 'ios' && (
+            </header>
+          )}
+          {controls && (
+            <div className="fab-column">
               <button
                 type="button"
-                className="extended-fab"
-                data-id="wallpaper"
+                className="fab"
+                data-id="zoom"
+                aria-label="zoom"
                 onClick={() => {
-                  void loadCropScreen()
-                  model.setAsWallpaper()
+                  pager.current?.fill()
+                  model.zoomedToFill()
                 }}
               >
-                <span>SET AS WALLPAPER</span>
-                <Icon name="wallpaper" />
+                <Icon name="zoomIn" />
               </button>
-            )}
-          </div>
-        )}
-        {prepared.kind === 'WallpaperPrepareBusy' && (
-          <div className="viewer-busy">
-            <CircularProgress label="Preparing wallpaper" />
+              <button type="button" className="fab" data-id="share" aria-label="share" onClick={() => model.startShare()}>
+                <Icon name="share" />
+              </button>
+              {services.platform !== 'ios' && (
+                <button
+                  type="button"
+                  className="extended-fab"
+                  data-id="wallpaper"
+                  onClick={() => {
+                    void loadCropScreen()
+                    model.setAsWallpaper()
+                  }}
+                >
+                  <span>SET AS WALLPAPER</span>
+                  <Icon name="wallpaper" />
+                </button>
+              )}
+            </div>
+          )}
+          {prepared.kind === 'WallpaperPrepareBusy' && (
+            <div className="viewer-busy">
+              <CircularProgress label="Preparing wallpaper" />
+            </div>
+          )}
+        </div>
+        {cropping && (
+          <div className="crop-layer">
+            <Suspense
+              fallback={
+                <div className="viewer-busy">
+                  <CircularProgress label="Preparing wallpaper" />
+                </div>
+              }
+            >
+              <CropScreen
+                bytes={prepared.bytes}
+                title={picture?.title ?? ''}
+                onClose={() => model.closeCrop()}
+                onCrop={(rect) => model.crop(rect)}
+              />
+            </Suspense>
           </div>
         )}
       </div>

@@ -1,5 +1,5 @@
 import { print } from '../../kernel/printHook'
-import type { TempFilesPort } from '../../platform/files/definitions'
+import type { FileContent, TempFilesPort } from '../../platform/files/definitions'
 import { StateHolder } from '../../state/StateHolder'
 import type { AssetStore } from '../../kernel/catalogue/assetStore'
 import { NetworkError } from '../../platform/networkError'
@@ -56,9 +56,9 @@ export class WallpaperPreparer extends StateHolder<WallpaperPrepareState> {
    * Writes the crop to "cropped_image.jpg" in the temporary directory, replacing the last one. A
    * directory or write failure ends in the failure notice instead of a spinner that never stops.
    */
-  async saveCroppedFile(bytes: Uint8Array): Promise<void> {
+  async saveCroppedFile(png: FileContent): Promise<void> {
     try {
-      const path = await this.files.write(CROPPED_FILE_NAME, bytes)
+      const path = await this.files.write(CROPPED_FILE_NAME, png)
       this.emit({ kind: 'WallpaperFileReady', path })
     } catch (error) {
       print(String(error))

@@ -24,7 +24,8 @@ export function pixelRect(
   }
 }
 
-export async function cropOnThisThread(bytes: Uint8Array, rect: PixelRect): Promise<Uint8Array> {
+/** The crop as a PNG Blob: it crosses from a worker and into the file store without copying the bytes. */
+export async function cropOnThisThread(bytes: Uint8Array, rect: PixelRect): Promise<Blob> {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]))
   const canvas =
     typeof OffscreenCanvas !== 'undefined'
@@ -34,21 +35,19 @@ export async function cropOnThisThread(bytes: Uint8Array, rect: PixelRect): Prom
   if (!context) throw new Error('No 2D canvas for the crop')
   context.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height)
   bitmap.close()
-  const blob =
-    canvas instanceof OffscreenCanvas
-      ? await canvas.convertToBlob({ type: 'image/png' })
-      : await new Promise<Blob>((ok, fail) =>
-          (canvas as HTMLCanvasElement).toBlob((b) => (b ? ok(b) : fail(new Error('PNG encoding failed'))), 'image/png'),
-        )
-  return new Uint8Array(await blob.arrayBuffer())
+  return canvas instanceof OffscreenCanvas
+    ? canvas.convertToBlob({ type: 'image/png' })
+    : new Promise<Blob>((ok, fail) =>
+        (canvas as HTMLCanvasElement).toBlob((b) => (b ? ok(b) : fail(new Error('PNG encoding failed'))), 'image/png'),
+      )
 }
 
 /** The crop as PNG bytes, off the main thread when the browser can. */
-export function cropPicture(bytes: Uint8Array, rect: PixelRect): Promise<Uint8Array> {
+export function cropPicture(bytes: Uint8Array, rect: PixelRect): Promise<Blob> {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return cropOnThisThread(bytes, rect)
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' })
-    worker.onmessage = (e: MessageEvent<{ png?: Uint8Array; error?: string }>) => {
+    worker.onmessage = (e: MessageEvent<{ png?: Blob; error?: string }>) => {
       worker.terminate()
       if (e.data.png) resolve(e.data.png)
       else reject(new Error(e.data.error ?? 'Crop failed'))

@@ -1,6 +1,9 @@
+/** What a file is written from: bytes, or a Blob that already holds them (a worker's PNG). */
+export type FileContent = Uint8Array | Blob
+
 /** The app's temporary directory. */
 export interface TempFilesPort {
-  /** Writes the bytes under `name`, replacing any earlier content, and answers the file's path. */
-  write(name: string, bytes: Uint8Array): Promise<string>
+  /** Writes the content under `name`, replacing any earlier content, and answers the file's path. */
+  write(name: string, content: FileContent): Promise<string>
   read(path: string): Promise<Uint8Array>
 }

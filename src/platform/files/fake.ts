@@ -5,10 +5,10 @@ export function fakeTempFiles(failing = false): TempFilesPort & { readonly files
   const files = new Map<string, Uint8Array>()
   return {
     files,
-    async write(name, bytes) {
+    async write(name, content) {
       if (failing) throw new Error('No temporary directory')
       const path = `/tmp/${name}`
-      files.set(path, bytes)
+      files.set(path, content instanceof Blob ? new Uint8Array(await content.arrayBuffer()) : content)
       return path
     },
     async read(path) {

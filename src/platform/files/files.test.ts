@@ -32,4 +32,16 @@ describe('temporary files', () => {
     ])
     await expect(port.read(path)).resolves.toEqual(bytes)
   })
+
+  test.each([
+    ['in a browser a Blob goes to the store itself, not a copy', webTempFiles, 'same Blob'],
+    ['on the phones its bytes cross the bridge as Base64', nativeTempFiles, 'string'],
+  ])('%s, and reads back as its bytes', async (_name, files, form) => {
+    const port = files()
+    const blob = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
+    const path = await port.write('cropped.png', blob)
+    const data = written[0]?.data
+    expect(data === blob ? 'same Blob' : typeof data).toBe(form)
+    await expect(port.read(path)).resolves.toEqual(new Uint8Array([137, 80, 78, 71]))
+  })
 })

@@ -7,8 +7,9 @@ const filesystem = () => import('@capacitor/filesystem')
 /** The filesystem plugin's cache directory in the app's storage; the bridge carries the bytes as Base64. */
 export function nativeTempFiles(): TempFilesPort {
   return {
-    async write(name, bytes) {
+    async write(name, content) {
       const { Filesystem, Directory } = await filesystem()
+      const bytes = content instanceof Blob ? new Uint8Array(await content.arrayBuffer()) : content
       const { uri } = await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: toBase64(bytes), recursive: true })
       return uri
     },

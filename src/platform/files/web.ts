@@ -14,9 +14,10 @@ export async function bytesOf(data: string | Blob): Promise<Uint8Array> {
  */
 export function webTempFiles(): TempFilesPort {
   return {
-    async write(name, bytes) {
+    async write(name, content) {
       const { Filesystem, Directory } = await filesystem()
-      const data = new Blob([bytes as BlobPart])
+      // A Blob (the worker's PNG) goes as it is: copying megabytes into a new one would hold the main thread.
+      const data = content instanceof Blob ? content : new Blob([content as BlobPart])
       const { uri } = await Filesystem.writeFile({ path: name, directory: Directory.Cache, data, recursive: true })
       return uri
     },
