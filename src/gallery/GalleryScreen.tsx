@@ -22,6 +22,9 @@ const REST_AFTER_MS = 1000
 
 const screenSize = () => ({ width: window.innerWidth, height: window.innerHeight })
 
+/** Whether the browser tells when a scroll has come to rest. */
+const SCROLL_END = typeof window !== 'undefined' && 'onscrollend' in window
+
 /** Runs a page change inside a view transition, so the picture flies from its cell into the viewer. */
 function withViewTransition(change: () => void): void {
   const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
@@ -136,7 +139,8 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
   }, [state, cubit])
 
   // Read once per frame, where the frame lays the page out anyway: reading the scroll extent in
-  // every scroll event would force a layout each time.
+  // every scroll event would force a layout each time. The place to come back to after a resize is
+  // measured only once the scroll has come to rest (in every frame where the browser never says so).
   const frameAsked = useRef(false)
   const onScroll = () => {
     if (frameAsked.current) return
@@ -144,7 +148,7 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
     requestAnimationFrame(() => {
       frameAsked.current = false
       checkEnd()
-      keepAnchor()
+      if (!SCROLL_END) keepAnchor()
     })
   }
   const keepAnchor = () => {
@@ -198,7 +202,7 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
     default:
       body = (
         <PullToRefresh scrollRef={scroller} onRefresh={() => cubit.refresh()}>
-          <div className="gallery-scroll" ref={scroller} onScroll={onScroll}>
+          <div className="gallery-scroll" ref={scroller} onScroll={onScroll} onScrollEnd={keepAnchor}>
             <GalleryGrid definition={definition} pictures={state.pictures} scroller={scroller} whole={shownBefore.current} onOpen={open} />
           </div>
         </PullToRefresh>

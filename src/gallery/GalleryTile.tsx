@@ -9,9 +9,18 @@ export function heroName(index: number): string {
   return `hero-${index}`
 }
 
+/** Shows a loaded thumbnail: fading in, or at once when it was at hand before the first frame. */
+function showImage(img: HTMLImageElement, atOnce: boolean): void {
+  if (atOnce) img.classList.add('gallery-image--in', 'gallery-image--ready')
+  else img.classList.add('gallery-image--in')
+}
+
 /**
  * One square cell: a spinner, then the thumbnail fading in; the error icon when it cannot be
  * decoded. A thumbnail that is already at hand shows in the first frame, without the fade.
+ *
+ * A picture that arrives sets its class on the element itself, and the spinner follows it in CSS:
+ * a re-render per picture costs a fling its frames. Only a failure renders again.
  */
 export function GalleryTile({
   picture,
@@ -24,12 +33,12 @@ export function GalleryTile({
   eager: boolean
   onOpen: (index: number, image: HTMLImageElement | null) => void
 }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'ready' | 'failed'>('loading')
+  const [failed, setFailed] = useState(false)
   const image = useRef<HTMLImageElement>(null)
   const warm = warmedThumbnail(picture.image)
   useLayoutEffect(() => {
     const img = image.current
-    if (img?.complete && img.naturalWidth > 0) setStatus('ready')
+    if (img?.complete && img.naturalWidth > 0) showImage(img, true)
   }, [])
   return (
     <button
@@ -44,10 +53,10 @@ export function GalleryTile({
         onOpen(index, image.current)
       }}
     >
-      {status !== 'failed' && (
+      {!failed && (
         <img
           ref={image}
-          className={`gallery-image${status === 'loaded' ? ' gallery-image--in' : status === 'ready' ? ' gallery-image--in gallery-image--ready' : ''}`}
+          className="gallery-image"
           src={warm ?? thumbnailUrl(picture.image, 360)}
           srcSet={warm ? undefined : thumbnailSrcSet(picture.image)}
           sizes={warm ? undefined : CELL_SIZES}
@@ -55,15 +64,15 @@ export function GalleryTile({
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
-          onLoad={() => setStatus((s) => (s === 'ready' ? s : 'loaded'))}
-          onError={() => setStatus('failed')}
+          onLoad={(e) => showImage(e.currentTarget, false)}
+          onError={() => setFailed(true)}
         />
       )}
       {/* A plain CSS ring: sixty SVG spinners cost more than the thumbnails they wait for. */}
-      <span className={`gallery-spinner${status === 'loading' ? '' : ' gallery-spinner--out'}`} aria-hidden="true">
+      <span className={`gallery-spinner${failed ? ' gallery-spinner--out' : ''}`} aria-hidden="true">
         <span className="ring" />
       </span>
-      {status === 'failed' && (
+      {failed && (
         <span className="gallery-error-icon" role="img" aria-label="Picture unavailable">
           <Icon name="error" size={32} />
         </span>
