@@ -30,22 +30,26 @@ interface ScrollAnchor {
   readonly width: number
 }
 
-/** Where the first row starts in the scrolled content, and the distance from one row to the next. */
-function rowMetrics(scroller: HTMLElement): { top: number; pitch: number } | null {
+/** Where the first row starts in the scrolled content and the distance from one row to the next, at a width. */
+interface RowMetrics {
+  readonly top: number
+  readonly pitch: number
+  readonly width: number
+}
+
+function rowMetrics(scroller: HTMLElement): RowMetrics | null {
   const first = scroller.querySelector<HTMLElement>('.gallery-tile')
   if (!first?.parentElement) return null
   const gap = parseFloat(getComputedStyle(first.parentElement).rowGap) || 0
   const pitch = first.getBoundingClientRect().height + gap
   const top = first.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
-  return pitch > 0 ? { top, pitch } : null
+  return pitch > 0 ? { top, pitch, width: scroller.clientWidth } : null
 }
 
-function takeAnchor(scroller: HTMLElement, columns: number): ScrollAnchor | null {
-  const rows = rowMetrics(scroller)
-  if (!rows) return null
-  const offset = Math.max(0, scroller.scrollTop - rows.top) / rows.pitch
+function takeAnchor(scrollTop: number, rows: RowMetrics, columns: number): ScrollAnchor {
+  const offset = Math.max(0, scrollTop - rows.top) / rows.pitch
   const row = Math.floor(offset)
-  return { index: row * columns, fraction: offset - row, width: scroller.clientWidth }
+  return { index: row * columns, fraction: offset - row, width: rows.width }
 }
 
 /** Scrolls so the anchor's row is first again, as far into it as before, whatever the cells' new size. */
@@ -93,6 +97,7 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
   // A change of the window's size rebuilds the screen and reloads the grid; the rows that were in
   // view come back in view, however the cells' size changed.
   const anchor = useRef<ScrollAnchor | null>(null)
+  const rows = useRef<RowMetrics | null>(null)
   const shownBefore = useRef(false)
   const lastKind = useRef(state.kind)
   useLayoutEffect(() => {
@@ -101,6 +106,7 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
     lastKind.current = state.kind
     const el = scroller.current
     if (!el) return
+    if (reloaded) rows.current = null
     if (reloaded && anchor.current) anchor.current = restoreAnchor(el, anchor.current, columns)
     shownBefore.current = true
   }, [state, columns])
@@ -134,8 +140,12 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
     const el = scroller.current
     // A scroll that comes with a new width is the browser's own answer to the resize, not the
     // user's: the place to come back to stays the one taken before it.
-    if (!el || (anchor.current && anchor.current.width !== el.clientWidth)) return
-    anchor.current = takeAnchor(el, columns)
+    if (!el) return
+    const width = el.clientWidth
+    if (anchor.current && anchor.current.width !== width) return
+    // The rows follow the width alone: measured once per width, not in every frame of a fling.
+    if (rows.current?.width !== width) rows.current = rowMetrics(el)
+    if (rows.current) anchor.current = takeAnchor(lastTop.current, rows.current, columns)
   }
   const checkEnd = () => {
     const el = scroller.current

@@ -8,9 +8,18 @@ import { CELL_SIZES, warmedThumbnail } from './firstScreen'
 const TAP_SLOP_PX = 10
 const LONG_PRESS_MS = 500
 
+/** Shows a loaded thumbnail: fading in, or at once when it was at hand before the first frame. */
+function showImage(img: HTMLImageElement, atOnce: boolean): void {
+  if (atOnce) img.classList.add('gallery-image--in', 'gallery-image--ready')
+  else img.classList.add('gallery-image--in')
+}
+
 /**
  * One square cell: a spinner, then the thumbnail fading in; the error icon when it cannot be
  * decoded. A thumbnail that is already at hand shows in the first frame, without the fade.
+ *
+ * A picture that arrives sets its class on the element itself, and the spinner follows it in CSS:
+ * a re-render per picture costs a fling its frames. Only a failure renders again.
  */
 export function GalleryTile({
   picture,
@@ -23,13 +32,13 @@ export function GalleryTile({
   eager: boolean
   onOpen: (index: number, image: HTMLImageElement | null) => void
 }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'ready' | 'failed'>('loading')
+  const [failed, setFailed] = useState(false)
   const image = useRef<HTMLImageElement>(null)
   const warm = warmedThumbnail(picture.image)
   const press = useRef<{ id: number; x: number; y: number; at: number } | null>(null)
   useLayoutEffect(() => {
     const img = image.current
-    if (img?.complete && img.naturalWidth > 0) setStatus('ready')
+    if (img?.complete && img.naturalWidth > 0) showImage(img, true)
   }, [])
   // Only a completed tap opens (and fetches) the full picture: a finger going down may as well
   // start a scroll.
@@ -64,10 +73,10 @@ export function GalleryTile({
       }}
       onClick={open}
     >
-      {status !== 'failed' && (
+      {!failed && (
         <img
           ref={image}
-          className={`gallery-image${status === 'loaded' ? ' gallery-image--in' : status === 'ready' ? ' gallery-image--in gallery-image--ready' : ''}`}
+          className="gallery-image"
           src={warm ?? thumbnailUrl(picture.image, 360)}
           srcSet={warm ? undefined : thumbnailSrcSet(picture.image)}
           sizes={warm ? undefined : CELL_SIZES}
@@ -75,15 +84,15 @@ export function GalleryTile({
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
-          onLoad={() => setStatus((s) => (s === 'ready' ? s : 'loaded'))}
-          onError={() => setStatus('failed')}
+          onLoad={(e) => showImage(e.currentTarget, false)}
+          onError={() => setFailed(true)}
         />
       )}
       {/* A plain CSS ring: sixty SVG spinners cost more than the thumbnails they wait for. */}
-      <span className={`gallery-spinner${status === 'loading' ? '' : ' gallery-spinner--out'}`} aria-hidden="true">
+      <span className={`gallery-spinner${failed ? ' gallery-spinner--out' : ''}`} aria-hidden="true">
         <span className="ring" />
       </span>
-      {status === 'failed' && (
+      {failed && (
         <span className="gallery-error-icon" role="img" aria-label="Picture unavailable">
           <Icon name="error" size={32} />
         </span>

@@ -150,6 +150,27 @@ describe('gallery', () => {
     expect(requested.filter((u) => u.endsWith('.jpg'))).toEqual([])
   })
 
+  test('a thumbnail that arrives while the grid is scrolled down ends fully shown, its spinner gone', async () => {
+    await openGallery()
+    const grid = topPage(page).locator('.gallery-scroll')
+    await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const last = topPage(page).locator('.gallery-tile').nth(59)
+    const shown = () =>
+      last.evaluate((tile) => {
+        const image = tile.querySelector('img')
+        const spinner = tile.querySelector('.gallery-spinner')!
+        return {
+          picture: image && image.complete && image.naturalWidth > 0 ? getComputedStyle(image).opacity : 'none',
+          spinner: getComputedStyle(spinner).opacity,
+        }
+      })
+    await expect.poll(shown, { timeout: 10_000 }).toEqual({ picture: '1', spinner: '0' })
+    // The tile shows the picture, not the cell's dark ground.
+    const pixel = await sampler(await last.screenshot())
+    const spots = [0.25, 0.5, 0.75].flatMap((fx) => [0.25, 0.5, 0.75].map((fy) => pixel(fx, fy)))
+    expect(spots.some(([r, g, b]) => Math.max(r, g, b) > 40)).toBe(true)
+  })
+
   test('turning the phone while scrolled down keeps the same pictures in view, and turning it back too', async () => {
     await openGallery()
     const grid = topPage(page).locator('.gallery-scroll')
