@@ -9,6 +9,9 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // What a person sees after a tap can take a few frames more than a second with four browsers
+    // busy on the machine: waiting longer for it changes nothing a passing test shows.
+    expect: { poll: { timeout: 5_000 } },
     projects: [
       { extends: true, test: { name: 'journeys', include: ['**/*.e2e.ts'], exclude: ['**/update.e2e.ts'], sequence: { groupOrder: 0 } } },
       // The deployment of a second build times a worker's install of every file: alone, after
