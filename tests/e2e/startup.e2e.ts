@@ -13,6 +13,21 @@ interface CrashEvent {
 
 const { page, crash } = usePhone()
 
+/** The first report that reached crash ingestion: a fatal event that nothing handled. */
+async function fatalReport(message: string, mechanism: string): Promise<CrashEvent> {
+  await expect.poll(() => crash.events().length, { timeout: 10_000 }).toBeGreaterThan(0)
+  const event = crash.events()[0] as CrashEvent
+  expect(event.exception?.values[0]?.value).toBe(message)
+  expect(event.level).toBe('fatal')
+  expect(event.exception?.values[0]?.mechanism).toMatchObject({ type: mechanism, handled: false })
+  return event
+}
+
+function expectUserAndTags(event: CrashEvent): void {
+  expect(event.user?.id).toBe(buildSettings().crashReport.userId)
+  expect(event.tags).toEqual({ builderVersion: '2.15.4', appId: 'com.quillbrook.tidemark', appVersion: '2.1.0', versionCode: '2100' })
+}
+
 describe('start-up', () => {
   test('opening "/" ends on the dashboard route with the launch screen gone', async () => {
     await openApp(page)
@@ -31,13 +46,8 @@ describe('start-up', () => {
         throw new Error('tide turned unexpectedly')
       }, 0)
     })
-    await expect.poll(() => crash.events().length, { timeout: 10_000 }).toBeGreaterThan(0)
-    const event = crash.events()[0] as CrashEvent
-    expect(event.exception?.values[0]?.value).toBe('tide turned unexpectedly')
-    expect(event.level).toBe('fatal')
-    expect(event.exception?.values[0]?.mechanism).toMatchObject({ type: 'onerror', handled: false })
-    expect(event.user?.id).toBe(buildSettings().crashReport.userId)
-    expect(event.tags).toEqual({ builderVersion: '2.15.4', appId: 'com.quillbrook.tidemark', appVersion: '2.1.0', versionCode: '2100' })
+    const event = await fatalReport('tide turned unexpectedly', 'onerror')
+    expectUserAndTags(event)
     expect(event.release).toBe('com.quillbrook.tidemark+2.1.0+2100@2.15.4')
   })
 
@@ -50,13 +60,7 @@ describe('start-up', () => {
       setTimeout(() => { throw new Error('thrown at the first frame') }, 0)
     }).observe({ type: 'mark' })`)
     await openApp(page)
-    await expect.poll(() => crash.events().length, { timeout: 10_000 }).toBeGreaterThan(0)
-    const event = crash.events()[0] as CrashEvent
-    expect(event.exception?.values[0]?.value).toBe('thrown at the first frame')
-    expect(event.level).toBe('fatal')
-    expect(event.exception?.values[0]?.mechanism).toMatchObject({ type: 'onerror', handled: false })
-    expect(event.user?.id).toBe(buildSettings().crashReport.userId)
-    expect(event.tags).toEqual({ builderVersion: '2.15.4', appId: 'com.quillbrook.tidemark', appVersion: '2.1.0', versionCode: '2100' })
+    expectUserAndTags(await fatalReport('thrown at the first frame', 'onerror'))
   })
 
   test('an unhandled rejection reaches crash ingestion as a fatal, unhandled event', async () => {
@@ -66,11 +70,7 @@ describe('start-up', () => {
     await page.evaluate(() => {
       setTimeout(() => void Promise.reject(new Error('the tide went out and never came back')), 0)
     })
-    await expect.poll(() => crash.events().length, { timeout: 10_000 }).toBeGreaterThan(0)
-    const event = crash.events()[0] as CrashEvent
-    expect(event.exception?.values[0]?.value).toBe('the tide went out and never came back')
-    expect(event.level).toBe('fatal')
-    expect(event.exception?.values[0]?.mechanism).toMatchObject({ type: 'onunhandledrejection', handled: false })
+    await fatalReport('the tide went out and never came back', 'onunhandledrejection')
   })
 
   test('with sampling drawing above 0.1 the event is dropped', async () => {

@@ -423,7 +423,8 @@ async function measureTaps(browser: Browser, origin: string, slowdown: Slowdown,
   s['tap.galleryTile'] = await tapToPaint(page, `${TOP} .tile-tap`, GALLERY_ON_TOP)
   await poll(page, `${GRID_PAINTED} ? 1 : null`)
   await settle(page)
-  s['tap.picture'] = await tapToPaint(page, `${TOP} .gallery-tile`, VIEWER_ON_TOP)
+  // The tap's first visible answer is the picture taking off from its cell; the viewer builds under it.
+  s['tap.picture'] = await tapToPaint(page, `${TOP} .gallery-tile`, `!!document.querySelector('.picture-flight') || ${VIEWER_ON_TOP}`)
   await poll(page, `${PICTURE_SHOWN} ? 1 : null`)
   await page.waitForTimeout(500)
   s['tap.wallpaper'] = await tapToPaint(page, '[data-id=wallpaper]', PREPARING)
