@@ -108,10 +108,11 @@ export function heldCrashSdk(fetchSdk: () => Promise<CrashSdkPort>): HeldCrashSd
     for (const breadcrumb of breadcrumbs.splice(0)) real.addBreadcrumb(breadcrumb)
     await Promise.all(reports.splice(0).map(({ args, done }) => real.captureException(...args).finally(done)))
   }
+  const print = (error: unknown) => console.error('Uncaught error while the crash reporter is unavailable:', error)
   const drop = (error: unknown) => {
     failed = true
     for (const { args, done } of reports.splice(0)) {
-      console.error('Uncaught error while the crash reporter is unavailable:', args[0])
+      print(args[0])
       done()
     }
     console.error('The crash reporter could not start:', error)
@@ -139,10 +140,7 @@ export function heldCrashSdk(fetchSdk: () => Promise<CrashSdkPort>): HeldCrashSd
     },
     captureException(...args) {
       if (sdk) return sdk.captureException(...args)
-      if (failed) {
-        console.error('Uncaught error while the crash reporter is unavailable:', args[0])
-        return Promise.resolve()
-      }
+      if (failed) return Promise.resolve(print(args[0]))
       return new Promise<void>((done) => reports.push({ args, done }))
     },
     addBreadcrumb(breadcrumb) {

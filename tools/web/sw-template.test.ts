@@ -169,18 +169,25 @@ async function firstBuildRunning() {
   return { o, a, first, shellA: (await o.shells())[0] as string }
 }
 
+/** The first build runs; the second is deployed and its install held, its cache made but not filled. */
+async function secondBuildInstalling() {
+  const running = await firstBuildRunning()
+  const { o } = running
+  o.deploy(B)
+  const b = o.start(B)
+  o.registration.installing = b.me
+  const release = o.hold()
+  const installed = b.install()
+  // The second build's cache exists from the start of its install, filled at its end.
+  await expect.poll(() => o.shells()).toHaveLength(2)
+  return { ...running, b, release, installed }
+}
+
 describe('the shell caches of two builds', () => {
   test.each(['installs', 'waits'] as const)(
     'a page heard by the first build while the second %s leaves the second its cache',
     async (phase) => {
-      const { o, a, first, shellA } = await firstBuildRunning()
-      o.deploy(B)
-      const b = o.start(B)
-      o.registration.installing = b.me
-      const release = o.hold()
-      const installed = b.install()
-      // The second build's cache exists from the start of its install, filled at its end.
-      await expect.poll(() => o.shells()).toHaveLength(2)
+      const { o, a, first, shellA, b, release, installed } = await secondBuildInstalling()
       const opened = page('opened meanwhile')
       o.open(first, opened)
       if (phase === 'installs') await a.hello(opened, ENTRY_A)
@@ -196,13 +203,7 @@ describe('the shell caches of two builds', () => {
   )
 
   test('an install whose cache went away meanwhile fails, and the running build stays', async () => {
-    const { o, shellA } = await firstBuildRunning()
-    o.deploy(B)
-    const b = o.start(B)
-    o.registration.installing = b.me
-    const release = o.hold()
-    const installed = b.install()
-    await expect.poll(() => o.shells()).toHaveLength(2)
+    const { o, shellA, release, installed } = await secondBuildInstalling()
     await o.caches.delete((await o.shells()).find((name) => name !== shellA) as string)
     release()
     await expect(installed).rejects.toThrow(/went away during the install/)

@@ -12,47 +12,34 @@ export interface BannerOwner {
   readonly kind: 'bannerManager'
 }
 
-export class InterstitialAdUnit {
+/** A unit that a manager takes over; read-only from outside, set only by the manager's `addUnit`. */
+class RegisteredAdUnit<Owner> {
   readonly adUnitId: string
-  loading = false
-  loaded = false
-  /** the SDK's loaded ad, while one is ready */
-  loadedAd: LoadedAd | null = null
-  #owner: InterstitialOwner | null = null
+  #owner: Owner | null = null
 
   constructor(adUnitId: string) {
     this.adUnitId = adUnitId
   }
 
   /** The manager the unit is registered with; none before. */
-  get owner(): InterstitialOwner | null {
+  get owner(): Owner | null {
     return this.#owner
   }
 
   /** By the manager's `addUnit`: the configuration makes its units before any manager exists. */
-  registerWith(owner: InterstitialOwner): void {
+  registerWith(owner: Owner): void {
     this.#owner = owner
   }
 }
 
-export class BannerAdUnit {
-  readonly adUnitId: string
-  #owner: BannerOwner | null = null
-
-  constructor(adUnitId: string) {
-    this.adUnitId = adUnitId
-  }
-
-  /** The banner manager the unit is registered with; none before. */
-  get owner(): BannerOwner | null {
-    return this.#owner
-  }
-
-  /** By the manager's `addUnit`: the configuration makes its units before any manager exists. */
-  registerWith(owner: BannerOwner): void {
-    this.#owner = owner
-  }
+export class InterstitialAdUnit extends RegisteredAdUnit<InterstitialOwner> {
+  loading = false
+  loaded = false
+  /** the SDK's loaded ad, while one is ready */
+  loadedAd: LoadedAd | null = null
 }
+
+export class BannerAdUnit extends RegisteredAdUnit<BannerOwner> {}
 
 /** A unit of the ad kind this app does not use; kept so the start-up order stays the framework's. */
 export class OtherAdUnit {
