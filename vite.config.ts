@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { deploymentSettings } from './tools/settings/vitePlugin.ts'
 import { launchScreen } from './tools/launch/vitePlugin.ts'
+import { eagerCompile } from './tools/web/compileHints.ts'
 import { csp } from './tools/web/csp.ts'
 import { thirdPartyLicences } from './tools/web/licences.ts'
 import { serviceWorker } from './tools/web/serviceWorker.ts'
@@ -10,7 +11,15 @@ import { serviceWorker } from './tools/web/serviceWorker.ts'
 const root = import.meta.dirname
 
 export default defineConfig({
-  plugins: [react(), deploymentSettings(root), launchScreen(root), csp(root), thirdPartyLicences(root), serviceWorker(root)],
+  plugins: [
+    react(),
+    deploymentSettings(root),
+    launchScreen(root),
+    csp(root),
+    eagerCompile(['boot', 'GalleryScreen', 'GalleryCubit', 'flight', 'PictureViewerScreen']),
+    thirdPartyLicences(root),
+    serviceWorker(root),
+  ],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -99,6 +99,25 @@ describe('locked down', () => {
     expect(found).toEqual([])
   })
 
+  test("the start-up script and the screens fetched ahead ask the engine to compile them as they stream; the crash SDK's code does not", () => {
+    const dist = new URL('../../dist/', import.meta.url)
+    const firstLine = (file: string) => readFileSync(new URL(file, dist), 'utf8').split('\n', 1)[0]
+    // The script the page preloads to start: the hint counts only as the file's first line.
+    const preloaded = [...readFileSync(new URL('index.html', dist), 'utf8').matchAll(/rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map(
+      (m) => m[1] as string,
+    )
+    const boot = preloaded.find((f) => /\/boot-[^/]+\.js$/.test(f))
+    expect(boot).toBeDefined()
+    expect(firstLine(boot as string)).toBe('//# allFunctionsCalledOnLoad')
+    const chunk = (name: string) =>
+      `assets/${readdirSync(new URL('assets/', dist)).find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'))}`
+    expect(['GalleryScreen', 'PictureViewerScreen'].map((n) => firstLine(chunk(n)))).toEqual([
+      '//# allFunctionsCalledOnLoad',
+      '//# allFunctionsCalledOnLoad',
+    ])
+    expect(firstLine(chunk('crash'))).not.toContain('allFunctionsCalledOnLoad')
+  })
+
   test('a script from elsewhere is refused by the page', async () => {
     await openApp(page)
     const blocked = await page.evaluate(
