@@ -171,6 +171,35 @@ describe('gallery', () => {
     expect(spots.some(([r, g, b]) => Math.max(r, g, b) > 40)).toBe(true)
   })
 
+  test('cells waiting for their thumbnails show turning spinners, and no spinner sends the page an event as it turns', async () => {
+    // Thumbnails that never come: every cell keeps its spinner.
+    await context.route(/\/thumbs\/.*-(180|360|540|720)\.webp$/, () => {})
+    await openGallery()
+    const ring = topPage(page).locator('.gallery-tile').first().locator('.ring')
+    const turned = () =>
+      ring.evaluate(
+        (el) =>
+          new Promise<number>((resolve) => {
+            const at = () => {
+              const m = new DOMMatrix(getComputedStyle(el).transform)
+              return (Math.atan2(m.b, m.a) * 180) / Math.PI
+            }
+            const first = at()
+            setTimeout(() => resolve((at() - first + 360) % 360), 250)
+          }),
+      )
+    // About a turn a second: a quarter of a turn in a quarter of a second.
+    expect(await turned()).toBeGreaterThan(45)
+    const iterations = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let count = 0
+          document.addEventListener('animationiteration', () => count++, { capture: true })
+          setTimeout(() => resolve(count), 2500)
+        }),
+    )
+    expect(iterations).toBe(0)
+  })
   test('turning the phone while scrolled down keeps the same pictures in view, and turning it back too', async () => {
     await openGallery()
     const grid = topPage(page).locator('.gallery-scroll')
