@@ -8,10 +8,27 @@ import { CELL_SIZES, warmedThumbnail } from './firstScreen'
 const TAP_SLOP_PX = 10
 const LONG_PRESS_MS = 500
 
-/** Shows a loaded thumbnail: fading in, or at once when it was at hand before the first frame. */
+let reducedMotion: MediaQueryList | null | undefined
+
+/**
+ * Shows a loaded thumbnail: fading in over its spinner, or at once when it was at hand before the
+ * first frame. The fades are Web Animations, which send the page no events: a CSS transition
+ * sends three per element, each through React's root listener, sixty cells' worth in a fling.
+ * Nothing here reads style or layout (asking an element for its animations would).
+ */
 function showImage(img: HTMLImageElement, atOnce: boolean): void {
-  if (atOnce) img.classList.add('gallery-image--in', 'gallery-image--ready')
-  else img.classList.add('gallery-image--in')
+  img.classList.add('gallery-image--in')
+  if (atOnce || typeof img.animate !== 'function') return
+  if (reducedMotion === undefined) reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null
+  if (reducedMotion?.matches) return
+  img.animate({ opacity: [0, 1] }, { duration: 500, easing: 'ease-in' })
+  img.nextElementSibling?.animate({ opacity: [1, 0] }, { duration: 1000, easing: 'ease-out' })
+}
+
+/** A turn a second, for as long as the cell waits; the animation, to stop it by. */
+function startTurning(ring: HTMLElement | null): Animation | null {
+  if (typeof ring?.animate !== 'function') return null
+  return ring.animate({ transform: ['rotate(0deg)', 'rotate(360deg)'] }, { duration: 1000, iterations: Infinity })
 }
 
 /**
@@ -36,9 +53,13 @@ export function GalleryTile({
   const image = useRef<HTMLImageElement>(null)
   const warm = warmedThumbnail(picture.image)
   const press = useRef<{ id: number; x: number; y: number; at: number } | null>(null)
+  const ring = useRef<HTMLSpanElement>(null)
+  const turning = useRef<Animation | null>(null)
   useLayoutEffect(() => {
     const img = image.current
     if (img?.complete && img.naturalWidth > 0) showImage(img, true)
+    else turning.current = startTurning(ring.current)
+    return () => turning.current?.cancel()
   }, [])
   // Only a completed tap opens (and fetches) the full picture: a finger going down may as well
   // start a scroll.
@@ -84,13 +105,21 @@ export function GalleryTile({
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
-          onLoad={(e) => showImage(e.currentTarget, false)}
-          onError={() => setFailed(true)}
+          onLoad={(e) => {
+            // A spinner that fades out stops turning.
+            turning.current?.cancel()
+            showImage(e.currentTarget, false)
+          }}
+          onError={() => {
+            turning.current?.cancel()
+            setFailed(true)
+          }}
         />
       )}
-      {/* A plain CSS ring: sixty SVG spinners cost more than the thumbnails they wait for. */}
+      {/* A plain ring turned by a Web Animation: sixty SVG spinners cost more than the thumbnails
+          they wait for, and a CSS animation sends an event through React's root listener as it starts. */}
       <span className={`gallery-spinner${failed ? ' gallery-spinner--out' : ''}`} aria-hidden="true">
-        <span className="ring" />
+        <span ref={ring} className="ring" />
       </span>
       {failed && (
         <span className="gallery-error-icon" role="img" aria-label="Picture unavailable">

@@ -171,13 +171,30 @@ describe('gallery', () => {
     expect(spots.some(([r, g, b]) => Math.max(r, g, b) > 40)).toBe(true)
   })
 
-  test('cells waiting for their thumbnails show turning spinners, and no spinner sends the page an event as it turns', async () => {
-    // Thumbnails that never come: every cell keeps its spinner.
-    await context.route(/\/thumbs\/.*-(180|360|540|720)\.webp$/, () => {})
-    await openGallery()
-    const ring = topPage(page).locator('.gallery-tile').first().locator('.ring')
-    const turned = () =>
-      ring.evaluate(
+  describe('spinners and fades send the page no events', () => {
+    // Every animation or transition event goes through React's root listener on the main thread:
+    // sixty cells' worth would cost a fling its frames.
+    const EVENTS = ['animationstart', 'animationiteration', 'animationend', 'transitionrun', 'transitionstart', 'transitionend']
+    const countEvents = () =>
+      page.evaluate((names) => {
+        const w = window as unknown as { __motionEvents: string[] }
+        w.__motionEvents = []
+        // The grid's own: a page coming in or a tile's pressed colour are single events.
+        const inGrid = (e: Event) => e.target instanceof Element && !!e.target.closest('.gallery-grid')
+        const note = (e: Event) => inGrid(e) && w.__motionEvents.push(`${e.type} ${(e.target as Element).className}`)
+        for (const n of names) document.addEventListener(n, note, true)
+      }, EVENTS)
+    const counted = () => page.evaluate(() => (window as unknown as { __motionEvents: string[] }).__motionEvents)
+
+    test('cells waiting for their thumbnails show spinners turning about once a second', async () => {
+      // Thumbnails that never come: every cell keeps its spinner.
+      await context.route(/\/thumbs\/.*-(180|360|540|720)\.webp$/, () => {})
+      await openApp(page)
+      await countEvents()
+      await galleryTile(page).click()
+      await topPage(page).locator('.gallery-tile').nth(59).waitFor()
+      const ring = topPage(page).locator('.gallery-tile').first().locator('.ring')
+      const turned = await ring.evaluate(
         (el) =>
           new Promise<number>((resolve) => {
             const at = () => {
@@ -188,18 +205,53 @@ describe('gallery', () => {
             setTimeout(() => resolve((at() - first + 360) % 360), 250)
           }),
       )
-    // About a turn a second: a quarter of a turn in a quarter of a second.
-    expect(await turned()).toBeGreaterThan(45)
-    const iterations = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          let count = 0
-          document.addEventListener('animationiteration', () => count++, { capture: true })
-          setTimeout(() => resolve(count), 2500)
-        }),
-    )
-    expect(iterations).toBe(0)
+      // A quarter of a turn in a quarter of a second, give or take the frames.
+      expect(turned).toBeGreaterThan(45)
+      expect(turned).toBeLessThan(180)
+      await page.waitForTimeout(2500)
+      expect(await counted()).toEqual([])
+    })
+
+    test('a thumbnail that arrives fades in over its spinner, which stops turning', async () => {
+      const held = buildSettings().pictureUploadTimes[10]
+      let release: () => void = () => {}
+      const arrived = new Promise<void>((r) => (release = r))
+      await context.route(`**/file_${held}-*.webp`, async (route) => {
+        await arrived
+        await route.continue()
+      })
+      await openApp(page)
+      await countEvents()
+      await galleryTile(page).click()
+      await topPage(page).locator('.gallery-tile').nth(59).waitFor()
+      // The rest of the first screen has come in; the held one still waits.
+      await expect.poll(() => topPage(page).locator('.gallery-image--in').count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(17)
+      const cell = topPage(page).getByRole('button', { name: 'tidemark_11' })
+      // The picture's opacity and the spinner's, frame by frame from the moment it arrives.
+      const frames = cell.evaluate(
+        (tile) =>
+          new Promise<number[][]>((resolve) => {
+            const img = tile.querySelector('img')!
+            const spinner = tile.querySelector('.gallery-spinner')!
+            const seen: number[][] = []
+            const step = () => {
+              if (img.complete && img.naturalWidth > 0)
+                seen.push([Number(getComputedStyle(img).opacity), Number(getComputedStyle(spinner).opacity)])
+              if (seen.length && seen.at(-1)![1] === 0 && seen.at(-1)![0] === 1) resolve(seen)
+              else requestAnimationFrame(step)
+            }
+            requestAnimationFrame(step)
+          }),
+      )
+      release()
+      const seen = await frames
+      expect(seen.some(([picture]) => picture! > 0.05 && picture! < 0.95)).toBe(true)
+      expect(seen.some(([, spinner]) => spinner! > 0.05 && spinner! < 0.95)).toBe(true)
+      expect(await cell.locator('.ring').evaluate((el) => el.getAnimations().length)).toBe(0)
+      expect(await counted()).toEqual([])
+    })
   })
+
   test('turning the phone while scrolled down keeps the same pictures in view, and turning it back too', async () => {
     await openGallery()
     const grid = topPage(page).locator('.gallery-scroll')
