@@ -375,6 +375,8 @@ async function measureRoad(browser: Browser, origin: string, slowdown: Slowdown,
 
   s['app.gallery'] = await tapUntil(page, `${TOP} .tile-tap`, GRID_PAINTED)
   await settle(page)
+  // A fling through the whole grid: the cells below its first screen mount after it.
+  await poll(page, `document.querySelectorAll('${TOP} .gallery-tile').length >= 60 ? 1 : null`)
   await flingThrough(page, s, 'gallery', `${TOP} .gallery-scroll`, 20 * 140)
 
   s['app.viewer'] = await tapUntil(page, `${TOP} .gallery-tile`, PICTURE_SHOWN)
