@@ -1,6 +1,9 @@
-// The launch screen's styles are inline in the page (the build puts them there); the whole sheet
-// comes with the app's code. The development server has no build, so it takes the sheet at once.
-if (import.meta.env.DEV) void import('./app/styles')
+// Styles and fonts come with the entry, so the launch screen is styled from the first paint.
+import '@fontsource/lato/latin-400.css'
+import '@fontsource/lato/latin-700.css'
+import '@fontsource/roboto/latin-300.css'
+import '@fontsource/roboto/latin-500.css'
+import './app/app.css'
 
 // The launch screen shows the first tile before any of the app's code runs: the app starts once
 // that picture is on screen (its code downloads meanwhile), or after a short wait at the latest.

@@ -1,5 +1,4 @@
 // The app itself: configuration, services and the start-up order.
-import './styles'
 import { createRoot } from 'react-dom/client'
 import settings from 'virtual:deployment-settings'
 import { AppRoot } from './AppRoot'
