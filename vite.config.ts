@@ -16,7 +16,7 @@ export default defineConfig({
     deploymentSettings(root),
     launchScreen(root),
     csp(root),
-    eagerCompile(['boot', 'GalleryScreen', 'GalleryCubit', 'flight', 'PictureViewerScreen']),
+    eagerCompile(['boot']),
     thirdPartyLicences(root),
     serviceWorker(root),
   ],

@@ -99,7 +99,7 @@ describe('locked down', () => {
     expect(found).toEqual([])
   })
 
-  test("the start-up script and the screens fetched ahead ask the engine to compile them as they stream; the crash SDK's code does not", () => {
+  test("the start-up script asks the engine to compile it as it streams; the screens' and the crash SDK's code do not", () => {
     const dist = new URL('../../dist/', import.meta.url)
     const firstLine = (file: string) => readFileSync(new URL(file, dist), 'utf8').split('\n', 1)[0]
     // The script the page preloads to start: the hint counts only as the file's first line.
@@ -111,11 +111,10 @@ describe('locked down', () => {
     expect(firstLine(boot as string)).toBe('//# allFunctionsCalledOnLoad')
     const chunk = (name: string) =>
       `assets/${readdirSync(new URL('assets/', dist)).find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'))}`
-    expect(['GalleryScreen', 'PictureViewerScreen'].map((n) => firstLine(chunk(n)))).toEqual([
-      '//# allFunctionsCalledOnLoad',
-      '//# allFunctionsCalledOnLoad',
-    ])
-    expect(firstLine(chunk('crash'))).not.toContain('allFunctionsCalledOnLoad')
+    // Fetched while the home screen waits for a tap: compiled whole, they held the tap back.
+    expect(
+      ['GalleryScreen', 'PictureViewerScreen', 'crash'].filter((n) => firstLine(chunk(n))?.includes('allFunctionsCalledOnLoad')),
+    ).toEqual([])
   })
 
   test('a script from elsewhere is refused by the page', async () => {
