@@ -17,6 +17,8 @@ let reducedMotion: MediaQueryList | null | undefined
  * Nothing here reads style or layout (asking an element for its animations would).
  */
 function showImage(img: HTMLImageElement, atOnce: boolean): void {
+  // A picture at hand before the first frame still sends its load event afterwards: it stays shown.
+  if (img.classList.contains('gallery-image--in')) return
   img.classList.add('gallery-image--in')
   if (atOnce || typeof img.animate !== 'function') return
   if (reducedMotion === undefined) reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null

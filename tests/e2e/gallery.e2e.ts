@@ -68,18 +68,24 @@ describe('gallery', () => {
     await expect.poll(async () => (await thumbs()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(21)
     const firstFrame = await page.evaluate(
       () =>
-        new Promise<{ cells: number; ready: number }>((resolve) => {
+        new Promise<{ cells: number; ready: number; dimmed: number }>((resolve) => {
           ;(document.querySelector('.page:not(.page--covered) .tile-tap') as HTMLElement).click()
           requestAnimationFrame(() => {
             const images = [...document.querySelectorAll<HTMLImageElement>('.page:not(.page--covered) .gallery-image')]
-            resolve({
-              cells: images.length,
-              ready: images.filter((i) => i.complete && i.naturalWidth > 0 && i.classList.contains('gallery-image--in')).length,
-            })
+            const ready = images.filter((i) => i.complete && i.naturalWidth > 0 && i.classList.contains('gallery-image--in')).length
+            // Shown at once means shown from then on: no cell fades out and in again a frame later.
+            let dimmed = 0
+            let frames = 0
+            const watch = () => {
+              dimmed += images.filter((i) => Number(getComputedStyle(i).opacity) < 1).length
+              if (++frames < 20) requestAnimationFrame(watch)
+              else resolve({ cells: images.length, ready, dimmed })
+            }
+            watch()
           })
         }),
     )
-    expect(firstFrame).toEqual({ cells: 21, ready: 21 })
+    expect(firstFrame).toEqual({ cells: 21, ready: 21, dimmed: 0 })
     await expect.poll(() => topPage(page).locator('.gallery-tile').count()).toBe(60)
     // An absence: time for a second fetch of a thumbnail that should never be made.
     await page.waitForTimeout(300)

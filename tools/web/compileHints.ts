@@ -8,10 +8,10 @@ import type { Plugin } from 'vite'
  * the main thread at its first call. Honoured only as the file's first line; other engines read
  * a comment.
  */
-export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
 /** The file's text with the hint as its first line, once. */
-export function withEagerCompileHint(code: string): string {
+function withEagerCompileHint(code: string): string {
   return code.startsWith(EAGER_COMPILE_HINT + '\n') ? code : `${EAGER_COMPILE_HINT}\n${code}`
 }
 
