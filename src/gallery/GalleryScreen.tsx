@@ -124,6 +124,20 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
       notices.info('Network connection restored', { label: 'REFRESH', onClick: () => void cubit.refresh() }, 20_000)
   }, [state, cubit])
 
+  // The part of the grid in view as of the last frame that scrolled it. A thumbnail that arrives
+  // outside it shows at once: a fade nobody sees still restyles its cell in every frame of a fling.
+  const view = useRef<{ top: number; bottom: number } | null>(null)
+  const inView = (index: number) => {
+    const v = view.current
+    const r = rows.current
+    // Not scrolled yet: the grid shows its first screen.
+    if (!v) return index < FIRST_SCREEN_CELLS
+    if (!r) return true
+    // A row's margin either side, as the view may have moved since that frame.
+    const top = r.top + Math.floor(index / columns) * r.pitch
+    return top + 2 * r.pitch > v.top && top - r.pitch < v.bottom
+  }
+
   // Read once per frame, where the frame lays the page out anyway: reading the scroll extent in
   // every scroll event would force a layout each time.
   const frameAsked = useRef(false)
@@ -153,6 +167,7 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
     const max = el.scrollHeight - el.clientHeight
     const towardEnd = el.scrollTop > lastTop.current
     lastTop.current = el.scrollTop
+    view.current = { top: el.scrollTop, bottom: el.scrollTop + el.clientHeight }
     if (el.scrollTop >= max && el.scrollTop <= max + 1 && towardEnd) {
       print('onPaginationTriggered')
       void cubit.loadMore()
@@ -189,7 +204,14 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
       body = (
         <PullToRefresh scrollRef={scroller} onRefresh={() => cubit.refresh()}>
           <div className="gallery-scroll" ref={scroller} onScroll={onScroll}>
-            <GalleryGrid definition={definition} pictures={state.pictures} scroller={scroller} whole={shownBefore.current} onOpen={open} />
+            <GalleryGrid
+              definition={definition}
+              pictures={state.pictures}
+              scroller={scroller}
+              whole={shownBefore.current}
+              inView={inView}
+              onOpen={open}
+            />
           </div>
         </PullToRefresh>
       )
@@ -207,12 +229,14 @@ function GalleryGrid({
   pictures,
   scroller,
   whole,
+  inView,
   onOpen,
 }: {
   definition: GalleryDefinition
   pictures: readonly GalleryPicture[]
   scroller: RefObject<HTMLDivElement | null>
   whole: boolean
+  inView: (index: number) => boolean
   onOpen: (index: number, image: HTMLImageElement | null) => void
 }) {
   // A grid built again (after a reload) mounts whole at once, so its place can be restored.
@@ -243,7 +267,7 @@ function GalleryGrid({
   return (
     <div className="gallery-grid" style={{ gridTemplateColumns: `repeat(${definition.columnCount}, 1fr)` }}>
       {shown.map((picture, i) => (
-        <GalleryTile key={String(i)} picture={picture} index={i} eager={i < FIRST_SCREEN_CELLS} onOpen={onOpen} />
+        <GalleryTile key={String(i)} picture={picture} index={i} eager={i < FIRST_SCREEN_CELLS} inView={inView} onOpen={onOpen} />
       ))}
     </div>
   )

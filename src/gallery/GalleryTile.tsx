@@ -12,7 +12,7 @@ let reducedMotion: MediaQueryList | null | undefined
 
 /**
  * Shows a loaded thumbnail: fading in over its spinner, or at once when it was at hand before the
- * first frame. The fades are Web Animations, which send the page no events: a CSS transition
+ * first frame or arrived out of view. The fades are Web Animations, which send the page no events: a CSS transition
  * sends three per element, each through React's root listener, sixty cells' worth in a fling.
  * Nothing here reads style or layout (asking an element for its animations would).
  */
@@ -20,17 +20,16 @@ function showImage(img: HTMLImageElement, atOnce: boolean): void {
   // A picture at hand before the first frame still sends its load event afterwards: it stays shown.
   if (img.classList.contains('gallery-image--in')) return
   img.classList.add('gallery-image--in')
-  if (atOnce || typeof img.animate !== 'function') return
+  const spinner = img.nextElementSibling
+  if (!spinner) return
   if (reducedMotion === undefined) reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null
-  if (reducedMotion?.matches) return
+  if (atOnce || typeof img.animate !== 'function' || reducedMotion?.matches) {
+    spinner.classList.add('gallery-spinner--gone')
+    return
+  }
   img.animate({ opacity: [0, 1] }, { duration: 500, easing: 'ease-in' })
-  img.nextElementSibling?.animate({ opacity: [1, 0] }, { duration: 1000, easing: 'ease-out' })
-}
-
-/** A turn a second, for as long as the cell waits; the animation, to stop it by. */
-function startTurning(ring: HTMLElement | null): Animation | null {
-  if (typeof ring?.animate !== 'function') return null
-  return ring.animate({ transform: ['rotate(0deg)', 'rotate(360deg)'] }, { duration: 1000, iterations: Infinity })
+  const out = spinner.animate({ opacity: [1, 0] }, { duration: 1000, easing: 'ease-out' })
+  out.onfinish = () => spinner.classList.add('gallery-spinner--gone')
 }
 
 /**
@@ -44,24 +43,23 @@ export function GalleryTile({
   picture,
   index,
   eager,
+  inView,
   onOpen,
 }: {
   picture: GalleryPicture
   index: number
   eager: boolean
+  /** Whether the cell is in view, or near it: only there does a thumbnail fade in. */
+  inView: (index: number) => boolean
   onOpen: (index: number, image: HTMLImageElement | null) => void
 }) {
   const [failed, setFailed] = useState(false)
   const image = useRef<HTMLImageElement>(null)
   const warm = warmedThumbnail(picture.image)
   const press = useRef<{ id: number; x: number; y: number; at: number } | null>(null)
-  const ring = useRef<HTMLSpanElement>(null)
-  const turning = useRef<Animation | null>(null)
   useLayoutEffect(() => {
     const img = image.current
     if (img?.complete && img.naturalWidth > 0) showImage(img, true)
-    else turning.current = startTurning(ring.current)
-    return () => turning.current?.cancel()
   }, [])
   // Only a completed tap opens (and fetches) the full picture: a finger going down may as well
   // start a scroll.
@@ -107,21 +105,14 @@ export function GalleryTile({
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
-          onLoad={(e) => {
-            // A spinner that fades out stops turning.
-            turning.current?.cancel()
-            showImage(e.currentTarget, false)
-          }}
-          onError={() => {
-            turning.current?.cancel()
-            setFailed(true)
-          }}
+          onLoad={(e) => showImage(e.currentTarget, !inView(index))}
+          onError={() => setFailed(true)}
         />
       )}
-      {/* A plain ring turned by a Web Animation: sixty SVG spinners cost more than the thumbnails
-          they wait for, and a CSS animation sends an event through React's root listener as it starts. */}
+      {/* A ring played by the compositor (see the style sheet): sixty SVG spinners cost more than
+          the thumbnails they wait for, and CSS or Web Animations restyle each cell every frame. */}
       <span className={`gallery-spinner${failed ? ' gallery-spinner--out' : ''}`} aria-hidden="true">
-        <span ref={ring} className="ring" />
+        <span className="ring" />
       </span>
       {failed && (
         <span className="gallery-error-icon" role="img" aria-label="Picture unavailable">

@@ -6,6 +6,7 @@ import { Touch, type Point } from './support/touch'
 import { buildSettings, fixRandom } from './support/browser'
 import { builderPeer } from './support/builderPeer'
 import { GALLERY, expectRoute, galleryTile, openApp, settled, topPage } from './support/app'
+import { ringGapDegrees } from '../../tools/assets/spinnerRing'
 
 const { context, page, crash } = usePhone({
   contextOptions: { acceptDownloads: true },
@@ -199,21 +200,30 @@ describe('gallery', () => {
       await countEvents()
       await galleryTile(page).click()
       await topPage(page).locator('.gallery-tile').nth(59).waitFor()
+      // The ring as the screen shows it, its gap found shot after shot.
       const ring = topPage(page).locator('.gallery-tile').first().locator('.ring')
-      const turned = await ring.evaluate(
-        (el) =>
-          new Promise<number>((resolve) => {
-            const at = () => {
-              const m = new DOMMatrix(getComputedStyle(el).transform)
-              return (Math.atan2(m.b, m.a) * 180) / Math.PI
-            }
-            const first = at()
-            setTimeout(() => resolve((at() - first + 360) % 360), 250)
-          }),
-      )
-      // A quarter of a turn in a quarter of a second, give or take the frames.
-      expect(turned).toBeGreaterThan(45)
-      expect(turned).toBeLessThan(180)
+      const shots: { at: number; gap: number }[] = []
+      for (let i = 0; i < 5; i++) {
+        const before = await page.evaluate(() => performance.now())
+        const png = await ring.screenshot()
+        const after = await page.evaluate(() => performance.now())
+        const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+        const ink = (x: number, y: number) => data[(y * info.width + x) * 3]! / 255
+        shots.push({ at: (before + after) / 2, gap: ringGapDegrees(ink, info.width) })
+      }
+      expect(shots.every((s) => !Number.isNaN(s.gap))).toBe(true)
+      // Clockwise from one shot to the next (each comes well within half a turn), and about a turn a
+      // second overall, give or take the time a shot takes.
+      let turned = 0
+      for (let i = 1; i < shots.length; i++) {
+        const step = (shots[i]!.gap - shots[i - 1]!.gap + 360) % 360
+        expect(step).toBeGreaterThan(0)
+        expect(step).toBeLessThan(300)
+        turned += step
+      }
+      const turnsPerSecond = turned / 360 / ((shots.at(-1)!.at - shots[0]!.at) / 1000)
+      expect(turnsPerSecond).toBeGreaterThan(0.6)
+      expect(turnsPerSecond).toBeLessThan(1.6)
       await page.waitForTimeout(2500)
       expect(await counted()).toEqual([])
     })
@@ -253,8 +263,77 @@ describe('gallery', () => {
       const seen = await frames
       expect(seen.some(([picture]) => picture! > 0.05 && picture! < 0.95)).toBe(true)
       expect(seen.some(([, spinner]) => spinner! > 0.05 && spinner! < 0.95)).toBe(true)
-      expect(await cell.locator('.ring').evaluate((el) => el.getAnimations().length)).toBe(0)
+      // Once faded, the spinner is not painted at all: its ring would go on playing unseen.
+      await expect.poll(() => cell.locator('.gallery-spinner').evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden')
       expect(await counted()).toEqual([])
+    })
+  })
+
+  describe('a thumbnail fades in only where it can be seen', () => {
+    // Cell 45 (tidemark_26), fifteen rows down: its thumbnail is held until the test lets it come.
+    const HELD_CELL = 45
+    let release: () => void = () => {}
+    const holdThumbnail = async () => {
+      const held = buildSettings().pictureUploadTimes[25]
+      const arrived = new Promise<void>((r) => (release = r))
+      let asked = false
+      await context.route(`**/file_${held}-*.webp`, async (route) => {
+        asked = true
+        await arrived
+        await route.continue()
+      })
+      await openGallery()
+      return () => asked
+    }
+    const scrollTo = (cell: number) =>
+      topPage(page)
+        .locator('.gallery-scroll')
+        .evaluate((el, i) => {
+          const tile = el.querySelectorAll('.gallery-tile')[i]!
+          el.scrollTop += tile.getBoundingClientRect().top - el.getBoundingClientRect().top
+        }, cell)
+    const heldImage = () => topPage(page).locator('.gallery-tile').nth(HELD_CELL).locator('img')
+    /** The picture's opacity in each of the next frames once it has arrived. */
+    const opacityOnArrival = () =>
+      heldImage().evaluate(
+        (img: HTMLImageElement) =>
+          new Promise<number[]>((resolve) => {
+            const seen: number[] = []
+            const step = () => {
+              if (img.complete && img.naturalWidth > 0) seen.push(Number(getComputedStyle(img).opacity))
+              if (seen.length >= 12) resolve(seen)
+              else requestAnimationFrame(step)
+            }
+            requestAnimationFrame(step)
+          }),
+      )
+
+    test('one that arrived out of view is whole from its first frame in view', async () => {
+      const asked = await holdThumbnail()
+      // Scrolled a little, so the view is the grid's own, far above the held cell.
+      await topPage(page)
+        .locator('.gallery-scroll')
+        .evaluate((el) => el.scrollBy(0, 200))
+      await expect.poll(asked, { timeout: 10_000 }).toBe(true)
+      release()
+      await expect.poll(() => heldImage().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+      // At once, well inside the half second a fade lasts.
+      const frames = opacityOnArrival()
+      await scrollTo(HELD_CELL)
+      expect(await heldImage().evaluate((img) => img.getBoundingClientRect().top)).toBeLessThan(600)
+      expect(await frames).toEqual(Array(12).fill(1))
+    })
+
+    test('one that arrives in view fades in', async () => {
+      const asked = await holdThumbnail()
+      await scrollTo(HELD_CELL)
+      await expect.poll(asked, { timeout: 10_000 }).toBe(true)
+      // A frame for the scroll to be seen.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      const frames = opacityOnArrival()
+      release()
+      const seen = await frames
+      expect(seen.some((o) => o > 0.05 && o < 0.95)).toBe(true)
     })
   })
 

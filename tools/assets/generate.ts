@@ -1,6 +1,6 @@
 // Makes the sample pictures and every picture's thumbnails under public/. Pictures already there
 // (a publisher's real ones) are kept; only missing files are made, so a second run is instant.
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { availableParallelism } from 'node:os'
 import sharp from 'sharp'
@@ -8,6 +8,7 @@ import { buildCatalogue, GALLERY_COVER_UPLOAD_MS, assetPath, GALLERY_ROUTE } fro
 import { THUMB_WIDTHS, thumbnailPath } from '../../src/kernel/catalogue/assetUrls'
 import { loadSettings, settingsPath } from '../settings/loadSettings'
 import { seaScene } from './scene'
+import { spinnerRingWebp } from './spinnerRing'
 
 const root = resolve(import.meta.dirname, '../..')
 const publicDir = join(root, 'public')
@@ -54,7 +55,10 @@ async function makeOne(job: Job): Promise<number> {
   return made
 }
 
-/** The web app's icons: a sea scene with the app's initial, full bleed so it also serves as maskable. */
+/**
+ * The web app's icons: a sea scene with the app's initial, full bleed so it also serves as maskable;
+ * and the gallery's spinner ring.
+ */
 async function makeIcons(): Promise<number> {
   let made = 0
   for (const size of [192, 512]) {
@@ -66,6 +70,11 @@ async function makeIcons(): Promise<number> {
       .composite([{ input: Buffer.from(mark) }])
       .png()
       .toFile(file)
+    made++
+  }
+  const ring = join(publicDir, 'icons', 'spinner-ring.webp')
+  if (!existsSync(ring)) {
+    writeFileSync(ring, await spinnerRingWebp())
     made++
   }
   return made
