@@ -48,6 +48,7 @@ export function GalleryTile({
 }: {
   picture: GalleryPicture
   index: number
+  /** A cell of the first screen: its thumbnail comes before the others'. */
   eager: boolean
   /** Whether the cell is in view, or near it: only there does a thumbnail fade in. */
   inView: (index: number) => boolean
@@ -102,7 +103,10 @@ export function GalleryTile({
           srcSet={warm ? undefined : thumbnailSrcSet(picture.image)}
           sizes={warm ? undefined : CELL_SIZES}
           alt=""
-          loading={eager ? 'eager' : 'lazy'}
+          // Every cell fetches when it mounts, the first screen's first: the pictures ship with the
+          // app, and a lazily loaded one would start its request, take in its answer and fire its
+          // load event on the main thread in the middle of a fling.
+          fetchPriority={eager ? 'high' : 'low'}
           decoding="async"
           draggable={false}
           onLoad={(e) => showImage(e.currentTarget, !inView(index))}

@@ -269,6 +269,30 @@ describe('gallery', () => {
     })
   })
 
+  test('every thumbnail of the grid comes without a scroll, so a fling to the end finds them shown', async () => {
+    await openGallery()
+    const images = topPage(page).locator('.gallery-image')
+    // Not one scroll yet: lazily loaded pictures would wait for their cells to come near the view.
+    await expect
+      .poll(() => images.evaluateAll((all: HTMLImageElement[]) => all.filter((i) => i.complete && i.naturalWidth > 0).length), {
+        timeout: 15_000,
+      })
+      .toBe(60)
+    // In the first frame at the end of the grid, its last row shows its pictures whole.
+    const lastRow = await topPage(page)
+      .locator('.gallery-scroll')
+      .evaluate(
+        (el) =>
+          new Promise<number[]>((resolve) => {
+            el.scrollTop = el.scrollHeight
+            requestAnimationFrame(() =>
+              resolve([...el.querySelectorAll('.gallery-image')].slice(-3).map((i) => Number(getComputedStyle(i).opacity))),
+            )
+          }),
+      )
+    expect(lastRow).toEqual([1, 1, 1])
+  })
+
   describe('a thumbnail fades in only where it can be seen', () => {
     // Cell 45 (tidemark_26), fifteen rows down: its thumbnail is held until the test lets it come.
     const HELD_CELL = 45
