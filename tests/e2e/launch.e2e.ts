@@ -122,4 +122,28 @@ describe('the launch screen', () => {
     const files = (seen: readonly Seen[]) => seen.flatMap((s) => (s.picture ? [s.picture.file] : []))
     expect(files(await page.evaluate(seenIn, APP))).toEqual(files(launch))
   })
+
+  test('asks for the fonts its text is drawn with together with the page, and for no other', async () => {
+    // Fetched only once the text is laid out, they would come after a first layout in system fonts.
+    const still = await phoneContext(browser, { javaScriptEnabled: false })
+    try {
+      const plain = await still.newPage()
+      await plain.goto(baseUrl() + '/')
+      await expect.poll(() => picturesDrawn(plain, LAUNCH)).toBe(true)
+      await plain.evaluate(() => document.fonts.ready.then(() => undefined))
+      const { used, fetched } = await plain.evaluate(() => ({
+        used: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.weight}`),
+        fetched: performance
+          .getEntriesByType('resource')
+          .filter((e) => /\.woff2?$/.test(new URL(e.name).pathname))
+          .map((e) => ({ file: new URL(e.name).pathname.split('/').pop()!, by: (e as PerformanceResourceTiming).initiatorType })),
+      }))
+      expect(used.sort()).toEqual(['Lato 400', 'Lato 700', 'Roboto 500'])
+      expect(fetched).toHaveLength(used.length)
+      // Asked for by the page's own links, not by the style sheet once the text needed them.
+      expect(fetched.filter((f) => f.by !== 'link')).toEqual([])
+    } finally {
+      await still.close()
+    }
+  })
 })

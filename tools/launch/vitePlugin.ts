@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite'
 import { loadSettings, settingsPath } from '../settings/loadSettings.ts'
+import { launchFontFiles } from './launchFonts.ts'
 import { launchScreenMarkup, likenessFrom, loadLikeness, type BuildSetting } from './launchScreen.ts'
 
 const PLACEHOLDER = /<div id="launch-screen"([^>]*)>[\s\S]*?<\/div>/
@@ -11,7 +12,7 @@ const STYLESHEET = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/
  * lets the browser fetch the app's code while that screen paints (the entry imports it only
  * afterwards), at low priority so the tile's picture comes first.
  * The entry's style sheet (a few KB) goes inline: a linked one would hold the first paint until
- * it arrived.
+ * it arrived. The web fonts its text is drawn with are fetched with the page.
  */
 export function launchScreen(root: string): Plugin {
   let build: BuildSetting = { root, configFile: false, mode: 'production' }
@@ -31,12 +32,17 @@ export function launchScreen(root: string): Plugin {
           for (const file of [boot.fileName, ...boot.imports])
             preloads.push(`<link rel="modulepreload" fetchpriority="low" crossorigin href="/${file}">`)
         }
+        let sheetText = ''
         const inlined = html.replace(STYLESHEET, (link, file: string) => {
           const sheet = ctx.bundle?.[file]
           const css =
             sheet?.type !== 'asset' ? null : typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source)
+          sheetText = css ?? ''
           return css && !css.includes('</') ? `<style>${css}</style>` : link
         })
+        // The launch screen's fonts come with the page, ahead of the code.
+        for (const file of launchFontFiles(sheetText, body))
+          preloads.unshift(`<link rel="preload" as="font" type="font/woff2" crossorigin href="${file}">`)
         return inlined
           .replace(PLACEHOLDER, (_div, attributes: string) => `<div id="launch-screen"${attributes}>${body}</div>`)
           .replace('</head>', () => `    ${head}\n    ${preloads.join('\n    ')}\n  </head>`)
