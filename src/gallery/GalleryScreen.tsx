@@ -46,6 +46,9 @@ function rowMetrics(scroller: HTMLElement): RowMetrics | null {
   return pitch > 0 ? { top, pitch, width: scroller.clientWidth } : null
 }
 
+/** Where a row starts in the scrolled content; a fractional row lands that far into it. */
+const rowTop = (rows: RowMetrics, row: number) => rows.top + row * rows.pitch
+
 function takeAnchor(scrollTop: number, rows: RowMetrics, columns: number): ScrollAnchor {
   const offset = Math.max(0, scrollTop - rows.top) / rows.pitch
   const row = Math.floor(offset)
@@ -55,7 +58,7 @@ function takeAnchor(scrollTop: number, rows: RowMetrics, columns: number): Scrol
 /** Scrolls so the anchor's row is first again, as far into it as before, whatever the cells' new size. */
 function restoreAnchor(scroller: HTMLElement, anchor: ScrollAnchor, columns: number): ScrollAnchor {
   const rows = rowMetrics(scroller)
-  if (rows) scroller.scrollTop = rows.top + (Math.floor(anchor.index / columns) + anchor.fraction) * rows.pitch
+  if (rows) scroller.scrollTop = rowTop(rows, Math.floor(anchor.index / columns) + anchor.fraction)
   return { ...anchor, width: scroller.clientWidth }
 }
 
@@ -134,7 +137,7 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
     if (!v) return index < FIRST_SCREEN_CELLS
     if (!r) return true
     // A row's margin either side, as the view may have moved since that frame.
-    const top = r.top + Math.floor(index / columns) * r.pitch
+    const top = rowTop(r, Math.floor(index / columns))
     return top + 2 * r.pitch > v.top && top - r.pitch < v.bottom
   }
 

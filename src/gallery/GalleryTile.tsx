@@ -10,11 +10,17 @@ const LONG_PRESS_MS = 500
 
 let reducedMotion: MediaQueryList | null | undefined
 
+function motionReduced(): boolean {
+  if (reducedMotion === undefined) reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null
+  return !!reducedMotion?.matches
+}
+
 /**
- * Shows a loaded thumbnail: fading in over its spinner, or at once when it was at hand before the
- * first frame or arrived out of view. The fades are Web Animations, which send the page no events: a CSS transition
- * sends three per element, each through React's root listener, sixty cells' worth in a fling.
- * Nothing here reads style or layout (asking an element for its animations would).
+ * Shows a loaded thumbnail: fading in over its spinner, or at once when it was at hand before
+ * the first frame or arrived out of view. The fades are Web Animations, which send the page no
+ * events: a CSS transition sends three per element, each through React's root listener, sixty
+ * cells' worth in a fling. Nothing here reads style or layout (asking an element for its
+ * animations would).
  */
 function showImage(img: HTMLImageElement, atOnce: boolean): void {
   // A picture at hand before the first frame still sends its load event afterwards: it stays shown.
@@ -22,14 +28,19 @@ function showImage(img: HTMLImageElement, atOnce: boolean): void {
   img.classList.add('gallery-image--in')
   const spinner = img.nextElementSibling
   if (!spinner) return
-  if (reducedMotion === undefined) reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null
-  if (atOnce || typeof img.animate !== 'function' || reducedMotion?.matches) {
+  if (atOnce || typeof img.animate !== 'function' || motionReduced()) {
     spinner.classList.add('gallery-spinner--gone')
     return
   }
   img.animate({ opacity: [0, 1] }, { duration: 500, easing: 'ease-in' })
   const out = spinner.animate({ opacity: [1, 0] }, { duration: 1000, easing: 'ease-out' })
   out.onfinish = () => spinner.classList.add('gallery-spinner--gone')
+}
+
+/** A failed cell's spinner fades out over the error icon; its style then hides it (see the sheet). */
+function fadeOutSpinner(spinner: Element | null): void {
+  if (typeof spinner?.animate !== 'function' || motionReduced()) return
+  spinner.animate({ opacity: [1, 0], visibility: ['visible', 'visible'] }, { duration: 1000, easing: 'ease-out' })
 }
 
 /**
@@ -110,11 +121,15 @@ export function GalleryTile({
           decoding="async"
           draggable={false}
           onLoad={(e) => showImage(e.currentTarget, !inView(index))}
-          onError={() => setFailed(true)}
+          onError={(e) => {
+            fadeOutSpinner(e.currentTarget.nextElementSibling)
+            setFailed(true)
+          }}
         />
       )}
-      {/* A ring played by the compositor (see the style sheet): sixty SVG spinners cost more than
-          the thumbnails they wait for, and CSS or Web Animations restyle each cell every frame. */}
+      {/* An animated image the compositor plays (see the style sheet): sixty SVG spinners cost
+          more than the thumbnails they wait for, and an animation of the ring would restyle
+          every waiting cell in every frame. */}
       <span className={`gallery-spinner${failed ? ' gallery-spinner--out' : ''}`} aria-hidden="true">
         <span className="ring" />
       </span>

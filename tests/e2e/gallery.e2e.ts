@@ -40,6 +40,20 @@ async function drag(from: Point, to: Point): Promise<void> {
   await touch.close()
 }
 
+/** Holds back the thumbnails of the picture uploaded `nth` until released; tells whether one was asked for. */
+async function holdThumbnailsOf(nth: number): Promise<{ release: () => void; asked: () => boolean }> {
+  const held = buildSettings().pictureUploadTimes[nth]
+  let release: () => void = () => {}
+  const arrived = new Promise<void>((r) => (release = r))
+  let asked = false
+  await context.route(`**/file_${held}-*.webp`, async (route) => {
+    asked = true
+    await arrived
+    await route.continue()
+  })
+  return { release: () => release(), asked: () => asked }
+}
+
 describe('gallery', () => {
   test('60 pictures in list order, three to a row, showing thumbnails only', async () => {
     await openGallery()
@@ -208,7 +222,10 @@ describe('gallery', () => {
         const png = await ring.screenshot()
         const after = await page.evaluate(() => performance.now())
         const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })
-        const ink = (x: number, y: number) => data[(y * info.width + x) * 3]! / 255
+        // Ink is how far a pixel is from the shot's corner, the cell's own ground, whatever the theme.
+        const at = (x: number, y: number) => [0, 1, 2].map((c) => data[(y * info.width + x) * 3 + c]!)
+        const ground = at(0, 0)
+        const ink = (x: number, y: number) => Math.max(...at(x, y).map((v, c) => Math.abs(v - ground[c]!))) / 128
         shots.push({ at: (before + after) / 2, gap: ringGapDegrees(ink, info.width) })
       }
       expect(shots.every((s) => !Number.isNaN(s.gap))).toBe(true)
@@ -229,13 +246,7 @@ describe('gallery', () => {
     })
 
     test('a thumbnail that arrives fades in over its spinner, which stops turning', async () => {
-      const held = buildSettings().pictureUploadTimes[10]
-      let release: () => void = () => {}
-      const arrived = new Promise<void>((r) => (release = r))
-      await context.route(`**/file_${held}-*.webp`, async (route) => {
-        await arrived
-        await route.continue()
-      })
+      const { release } = await holdThumbnailsOf(10)
       await openApp(page)
       await countEvents()
       await galleryTile(page).click()
@@ -296,18 +307,10 @@ describe('gallery', () => {
   describe('a thumbnail fades in only where it can be seen', () => {
     // Cell 45 (tidemark_26), fifteen rows down: its thumbnail is held until the test lets it come.
     const HELD_CELL = 45
-    let release: () => void = () => {}
     const holdThumbnail = async () => {
-      const held = buildSettings().pictureUploadTimes[25]
-      const arrived = new Promise<void>((r) => (release = r))
-      let asked = false
-      await context.route(`**/file_${held}-*.webp`, async (route) => {
-        asked = true
-        await arrived
-        await route.continue()
-      })
+      const held = await holdThumbnailsOf(25)
       await openGallery()
-      return () => asked
+      return held
     }
     const scrollTo = (cell: number) =>
       topPage(page)
@@ -333,7 +336,7 @@ describe('gallery', () => {
       )
 
     test('one that arrived out of view is whole from its first frame in view', async () => {
-      const asked = await holdThumbnail()
+      const { asked, release } = await holdThumbnail()
       // Scrolled a little, so the view is the grid's own, far above the held cell.
       await topPage(page)
         .locator('.gallery-scroll')
@@ -349,7 +352,7 @@ describe('gallery', () => {
     })
 
     test('one that arrives in view fades in', async () => {
-      const asked = await holdThumbnail()
+      const { asked, release } = await holdThumbnail()
       await scrollTo(HELD_CELL)
       await expect.poll(asked, { timeout: 10_000 }).toBe(true)
       // A frame for the scroll to be seen.

@@ -1,6 +1,6 @@
 // Makes the sample pictures and every picture's thumbnails under public/. Pictures already there
 // (a publisher's real ones) are kept; only missing files are made, so a second run is instant.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { availableParallelism } from 'node:os'
 import sharp from 'sharp'
@@ -72,9 +72,12 @@ async function makeIcons(): Promise<number> {
       .toFile(file)
     made++
   }
+  // Made from code, not from a publisher's files: written again whenever it differs.
   const ring = join(publicDir, 'icons', 'spinner-ring.webp')
-  if (!existsSync(ring)) {
-    writeFileSync(ring, await spinnerRingWebp())
+  const bytes = await spinnerRingWebp()
+  if (!existsSync(ring) || !readFileSync(ring).equals(bytes)) {
+    mkdirSync(dirname(ring), { recursive: true })
+    writeFileSync(ring, bytes)
     made++
   }
   return made

@@ -9,16 +9,21 @@ export const RING_TURN_MS = 1000
 /** 22 CSS pixels drawn for a 3x screen. */
 export const RING_SIZE_PX = 66
 
-/** One frame's outline: three quarters of a 3-unit stroke, its gap centred on the right when unturned. */
+// The ring in its own units: a 3-unit stroke round a 9.5-unit radius, centred in a 22-unit square.
+const BOX = 22
+const RADIUS = 9.5
+const STROKE = 3
+
+/** One frame: three quarters of the ring, its gap centred on the right when unturned. */
 export function ringFrameSvg(degrees: number, size = RING_SIZE_PX): string {
-  const r = 9.5
+  const c = BOX / 2
   const at = (deg: number) => {
     const rad = (deg * Math.PI) / 180
-    return `${(11 + r * Math.cos(rad)).toFixed(3)} ${(11 + r * Math.sin(rad)).toFixed(3)}`
+    return `${(c + RADIUS * Math.cos(rad)).toFixed(3)} ${(c + RADIUS * Math.sin(rad)).toFixed(3)}`
   }
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 22 22">` +
-    `<path transform="rotate(${degrees.toFixed(2)} 11 11)" d="M${at(45)} A${r} ${r} 0 1 1 ${at(-45)}" fill="none" stroke="#fff" stroke-width="3"/></svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${BOX} ${BOX}">` +
+    `<path transform="rotate(${degrees.toFixed(2)} ${c} ${c})" d="M${at(45)} A${RADIUS} ${RADIUS} 0 1 1 ${at(-45)}" fill="none" stroke="#fff" stroke-width="${STROKE}"/></svg>`
   )
 }
 
@@ -53,7 +58,7 @@ export async function spinnerRingWebp(): Promise<Buffer> {
  * pixel of a `size`-pixel square picture.
  */
 export function ringGapDegrees(ink: (x: number, y: number) => number, size: number): number {
-  const r = (9.5 / 22) * size
+  const r = (RADIUS / BOX) * size
   const c = size / 2
   const pixel = (v: number) => Math.min(size - 1, Math.max(0, Math.floor(v)))
   const bare = Array.from({ length: 360 }, (_, deg) => {

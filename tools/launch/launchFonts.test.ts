@@ -19,7 +19,8 @@ describe('launch fonts', () => {
     ['900 takes the heaviest there is', 'Roboto', 900, 'normal', '/assets/Roboto-500-normal.woff2'],
     ['200 takes the next lighter, else the lightest heavier', 'Roboto', 200, 'normal', '/assets/Roboto-300-normal.woff2'],
     ['the family in any case', 'lato', 400, 'normal', '/assets/Lato-400-normal.woff2'],
-    ['italic only from italic faces', 'Lato', 700, 'italic', '/assets/Lato-400-italic.woff2'],
+    ['italic from an italic face first', 'Lato', 700, 'italic', '/assets/Lato-400-italic.woff2'],
+    ['italic from the normal face when the family has no italic one', 'Roboto', 300, 'italic', '/assets/Roboto-300-normal.woff2'],
     ['no face for a family the sheet does not serve', 'Arial', 400, 'normal', undefined],
   ])('%s', (_name, family, weight, style, url) => {
     expect(matchFace(faces, { family, weight, style })?.url).toBe(url)
@@ -31,7 +32,8 @@ describe('launch fonts', () => {
     '@font-face{font-family:Roboto;font-style:normal;font-weight:300;src:url(/assets/roboto-300.woff2)format("woff2")}' +
     '@font-face{font-family:Roboto;font-style:normal;font-weight:500;src:url(/assets/roboto-500.woff2)format("woff2")}' +
     '@font-face{font-family:Old;font-weight:400;src:url(/assets/old.woff)format("woff")}' +
-    ':root{color:#fff}body{font-family:Roboto,system-ui,sans-serif;overscroll-behavior:none}'
+    ':root{color:#fff}body{font-family:Roboto,system-ui,sans-serif;overscroll-behavior:none}' +
+    '.app-bar-title,.drawer-title{font:var(--app-bar-title-font)}.unused{font:300 12px Lato}@media (min-width:600px){.app-bar{height:64px}}'
 
   test.each([
     [
@@ -40,9 +42,15 @@ describe('launch fonts', () => {
       ['/assets/roboto-500.woff2', '/assets/lato-700.woff2', '/assets/lato-400.woff2'],
     ],
     [
-      "a theme's text variable, resolved from the scope that sets it",
-      '<div style="--text-headline6:300 20px Roboto, sans-serif;--primary:#000"><span style="font:var(--text-headline6);color:red">A</span></div>',
-      ['/assets/roboto-500.woff2', '/assets/roboto-300.woff2'],
+      "a theme's text variable, with every value the page gives it",
+      '<div style="--text-headline6:300 20px Roboto, sans-serif;--primary:#000"><span style="font:var(--text-headline6);color:red">A</span></div>' +
+        '<div style="--text-headline6:700 20px Lato, sans-serif"><span style="font:var(--text-headline6)">B</span></div>',
+      ['/assets/roboto-500.woff2', '/assets/roboto-300.woff2', '/assets/lato-700.woff2'],
+    ],
+    [
+      "the sheet's rule for a class the screen uses, not for one it does not",
+      '<div style="--app-bar-title-font:700 20px Lato, sans-serif"><h1 class="app-bar-title">A</h1></div>',
+      ['/assets/roboto-500.woff2', '/assets/lato-700.woff2'],
     ],
     [
       'a quoted family',

@@ -46,10 +46,18 @@ export function fontFaces(css: string): FontFace[] {
   return faces
 }
 
-/** The face the browser takes for a weight, by the CSS font-matching order. */
+/** The styles the browser tries for a wanted style, in its order (it slants a normal face itself). */
+const STYLE_ORDER: Record<string, readonly string[]> = {
+  italic: ['italic', 'oblique', 'normal'],
+  oblique: ['oblique', 'italic', 'normal'],
+  normal: ['normal', 'oblique', 'italic'],
+}
+
+/** The face the browser takes for a family, style and weight, by the CSS font-matching order. */
 export function matchFace(faces: readonly FontFace[], want: FontRequest): FontFace | undefined {
-  const family = want.family.toLowerCase()
-  const candidates = faces.filter((f) => f.family.toLowerCase() === family && f.style === want.style)
+  const family = faces.filter((f) => f.family.toLowerCase() === want.family.toLowerCase())
+  const style = (STYLE_ORDER[want.style] ?? STYLE_ORDER.normal!).find((s) => family.some((f) => f.style === s))
+  const candidates = family.filter((f) => f.style === style)
   const exact = candidates.find((f) => f.weight === want.weight)
   if (exact) return exact
   const heavier = candidates.filter((f) => f.weight > want.weight).sort((a, b) => a.weight - b.weight)
@@ -71,30 +79,46 @@ function shorthand(value: string): FontRequest | null {
 }
 
 /**
+ * The fonts one block of declarations asks for: its `font-family` (with its weight and style) or
+ * its `font` shorthand, whose theme variable may take any of the values the page gives it.
+ */
+function requests(block: string, values: (name: string) => string[]): FontRequest[] {
+  const out: FontRequest[] = []
+  const family = declaration(block, 'font-family')
+  if (family)
+    out.push({
+      family: firstFamily(family),
+      weight: weightOf(declaration(block, 'font-weight')),
+      style: declaration(block, 'font-style')?.trim() || 'normal',
+    })
+  const font = declaration(block, 'font')?.trim()
+  const variable = font && /^var\((--[\w-]+)\)$/.exec(font)?.[1]
+  for (const value of variable ? values(variable) : font ? [font] : []) {
+    const request = shorthand(value)
+    if (request) out.push(request)
+  }
+  return out
+}
+
+/**
  * The font files the launch screen's text is drawn with: the faces its elements name in their own
- * style (directly or through the theme's text variables), and the page's body font, which gives
- * every line its height.
+ * style or get from the sheet's rules for their classes (directly or through the theme's text
+ * variables), and the page's body font, which gives every line its height.
  */
 export function launchFontFiles(css: string, markup: string): string[] {
   const faces = fontFaces(css)
   const styles = [...markup.matchAll(/style="([^"]*)"/g)].map(([, s]) => s!.replace(/&quot;|&#x27;|&#39;/g, '"'))
-  const variable = (name: string) => styles.map((s) => declaration(s, name)).find((v) => v !== undefined)
+  const classes = new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap(([, c]) => c!.split(/\s+/)))
+  const values = (name: string) => styles.flatMap((s) => declaration(s, name) ?? [])
   const wanted: FontRequest[] = []
   const body = /(?:^|[}\s;])body\s*{[^}]*?font-family\s*:([^;}]*)/.exec(css)?.[1]
   if (body) wanted.push({ family: firstFamily(body), weight: 400, style: 'normal' })
-  for (const style of styles) {
-    const family = declaration(style, 'font-family')
-    if (family)
-      wanted.push({
-        family: firstFamily(family),
-        weight: weightOf(declaration(style, 'font-weight')),
-        style: declaration(style, 'font-style')?.trim() || 'normal',
-      })
-    const font = declaration(style, 'font')?.trim()
-    const resolved = font && /^var\((--[\w-]+)\)$/.exec(font) ? variable(/^var\((--[\w-]+)\)$/.exec(font)![1]!) : font
-    const request = resolved ? shorthand(resolved) : null
-    if (request) wanted.push(request)
+  // Rules for a plain class (or a list of them) that the launch screen uses.
+  for (const [, selectors, block] of css.replace(/@font-face\s*{[^}]*}/g, '').matchAll(/([^{}]+){([^{}]*)}/g)) {
+    const names = selectors!.split(',').map((x) => /^\s*\.([\w-]+)\s*$/.exec(x)?.[1])
+    if (names.some((n) => n && classes.has(n))) wanted.push(...requests(block!, values))
   }
+  for (const style of styles) wanted.push(...requests(style, values))
   const files = new Set<string>()
   for (const want of wanted) {
     const face = matchFace(faces, want)
