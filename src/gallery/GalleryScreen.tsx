@@ -127,18 +127,19 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
       notices.info('Network connection restored', { label: 'REFRESH', onClick: () => void cubit.refresh() }, 20_000)
   }, [state, cubit])
 
-  // The part of the grid in view as of the last frame that scrolled it. A thumbnail that arrives
-  // outside it shows at once: a fade nobody sees still restyles its cell in every frame of a fling.
-  const view = useRef<{ top: number; bottom: number } | null>(null)
+  // The part of the grid in view as of the last frame that scrolled it (from `lastTop` down by the
+  // height then). A thumbnail that arrives outside it shows at once: a fade nobody sees still
+  // restyles its cell in every frame of a fling.
+  const viewHeight = useRef<number | null>(null)
   const inView = (index: number) => {
-    const v = view.current
+    const height = viewHeight.current
     const r = rows.current
     // Not scrolled yet: the grid shows its first screen.
-    if (!v) return index < FIRST_SCREEN_CELLS
+    if (height === null) return index < FIRST_SCREEN_CELLS
     if (!r) return true
     // A row's margin either side, as the view may have moved since that frame.
     const top = rowTop(r, Math.floor(index / columns))
-    return top + 2 * r.pitch > v.top && top - r.pitch < v.bottom
+    return top + 2 * r.pitch > lastTop.current && top - r.pitch < lastTop.current + height
   }
 
   // Read once per frame, where the frame lays the page out anyway: reading the scroll extent in
@@ -170,7 +171,7 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
     const max = el.scrollHeight - el.clientHeight
     const towardEnd = el.scrollTop > lastTop.current
     lastTop.current = el.scrollTop
-    view.current = { top: el.scrollTop, bottom: el.scrollTop + el.clientHeight }
+    viewHeight.current = el.clientHeight
     if (el.scrollTop >= max && el.scrollTop <= max + 1 && towardEnd) {
       print('onPaginationTriggered')
       void cubit.loadMore()

@@ -34,7 +34,7 @@ const weightOf = (value: string | undefined) => {
 }
 
 /** The `@font-face` rules of a style sheet that have a WOFF2 source. */
-export function fontFaces(css: string): FontFace[] {
+function fontFaces(css: string): FontFace[] {
   const faces: FontFace[] = []
   for (const [, body] of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
     const prop = (name: string) => declaration(body!, name)

@@ -41,8 +41,9 @@ export function launchScreen(root: string): Plugin {
           return css && !css.includes('</') ? `<style>${css}</style>` : link
         })
         // The launch screen's fonts come with the page, ahead of the code.
-        for (const file of launchFontFiles(sheetText, body))
-          preloads.unshift(`<link rel="preload" as="font" type="font/woff2" crossorigin href="${file}">`)
+        preloads.unshift(
+          ...launchFontFiles(sheetText, body).map((file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${file}">`),
+        )
         return inlined
           .replace(PLACEHOLDER, (_div, attributes: string) => `<div id="launch-screen"${attributes}>${body}</div>`)
           .replace('</head>', () => `    ${head}\n    ${preloads.join('\n    ')}\n  </head>`)
