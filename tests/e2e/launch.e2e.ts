@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, phoneContext } from './support/browser'
 import { usePhone } from './support/phone'
+import { galleryTile, openApp, topPage } from './support/app'
 
 /** What a person sees of the first screen, each part by its box; the texts also by what they say. */
 const TEXTS = ['.tile-title', '.tile-subtitle']
@@ -145,5 +146,24 @@ describe('the launch screen', () => {
     } finally {
       await still.close()
     }
+  })
+
+  test('its style sheet, inline in the page, applies once: the screens fetched later neither fetch it nor add it again', async () => {
+    await openApp(page)
+    await galleryTile(page).click()
+    await topPage(page).locator('.gallery-tile').first().click()
+    await topPage(page).locator('.viewer-app-bar').waitFor()
+    // A second copy would bring its font faces again and have the whole page laid out anew.
+    const { faces, sheets } = await page.evaluate(() => {
+      const applied = [...document.styleSheets].filter((s) => !s.disabled)
+      const rules = applied.flatMap((s) => [...s.cssRules])
+      return {
+        faces: rules.filter((r) => r instanceof CSSFontFaceRule).map((r) => `${r.style.fontFamily} ${r.style.fontWeight}`),
+        sheets: applied.filter((s) => [...s.cssRules].some((r) => r instanceof CSSStyleRule && r.selectorText === '.tile-row')).length,
+      }
+    })
+    expect(sheets).toBe(1)
+    expect(faces.length).toBeGreaterThan(0)
+    expect(new Set(faces).size).toBe(faces.length)
   })
 })

@@ -47,6 +47,31 @@ describe('dashboard', () => {
     expect(await topPage(page).locator('.tile-subtitle').first().textContent()).not.toBe('')
   })
 
+  test('the rows below the first screen come in a few at a time, and the grid keeps its height and the first tile its place meanwhile', async () => {
+    // Each frame from the first one of the app's own grid until the last row is in.
+    await page.addInitScript(() => {
+      const seen: [rows: number, height: number, firstTop: number][] = []
+      ;(window as { gridFrames?: typeof seen }).gridFrames = seen
+      const look = () => {
+        const body = document.querySelector('#root .screen-body')
+        const rows = body?.querySelectorAll('.tile-row').length ?? 0
+        if (body) seen.push([rows, body.scrollHeight, body.querySelector('.tile')!.getBoundingClientRect().top])
+        if (rows < 63) requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    await openApp(page)
+    await expect.poll(() => topPage(page).locator('.tile-row').count()).toBe(63)
+    const frames = (await page.evaluate(() => (window as { gridFrames?: [number, number, number][] }).gridFrames))!
+    const counts = [...new Set(frames.map(([rows]) => rows))]
+    // The gallery tile's row and the next alone first, then the others in several steps, never all at once.
+    expect(counts[0]).toBe(2)
+    expect(counts.length).toBeGreaterThan(3)
+    expect(Math.max(...counts.slice(1).map((c, i) => c - counts[i]!))).toBeLessThan(30)
+    expect([...new Set(frames.map(([, height]) => height))]).toEqual([63 * 412])
+    expect([...new Set(frames.map(([, , top]) => top))]).toEqual([0])
+  })
+
   test('tiles show a thumbnail sized for the tile at the device pixel ratio, never the full picture', async () => {
     await openApp(page)
     const first = topPage(page).locator('.tile-image').first()
@@ -97,6 +122,8 @@ describe('app bar', () => {
     await openApp(page, route)
     const arrow = topPage(page).getByRole('button', { name: 'Back' }).locator('svg')
     await arrow.waitFor()
+    // Measured once the page has come in: mid-way, its rise leaves the box a fraction off.
+    await topPage(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
     const box = (await arrow.boundingBox())!
     expect([box.width, box.height]).toEqual([34, 34])
   })

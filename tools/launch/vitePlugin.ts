@@ -38,7 +38,10 @@ export function launchScreen(root: string): Plugin {
           const css =
             sheet?.type !== 'asset' ? null : typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source)
           sheetText = css ?? ''
-          return css && !css.includes('</') ? `<style>${css}</style>` : link
+          // The lazy screens' loader adds a sheet of theirs unless a link to it is in the page: a
+          // disabled link is never fetched or applied, and keeps it from adding this one again,
+          // which would restyle and lay out the whole page when the gallery's code arrives.
+          return css && !css.includes('</') ? `<link rel="stylesheet" href="/${file}" disabled><style>${css}</style>` : link
         })
         // The launch screen's fonts come with the page, ahead of the code.
         preloads.unshift(

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type CSSProperties } from 'react'
+import { memo, startTransition, useEffect, useState, type CSSProperties } from 'react'
 import type { DashboardTile, TileLayout } from '../../kernel/catalogue/activity'
 import { whenIdle } from '../../ui/whenIdle'
 import { TileView } from './TileView'
@@ -39,10 +39,17 @@ export function tileRowStyle(row: Row, columnCount: number): CSSProperties {
 export const FIRST_SCREEN_ROWS = 2
 
 /**
+ * Rows mounted at a time after the first screen. Sixty rows at once were one frame of 105 ms at 4x
+ * (their layout alone 50 ms), and a tap landing then waited for all of it; four keep each frame
+ * short on a slow phone.
+ */
+export const ROWS_PER_BATCH = 4
+
+/**
  * The dashboard's grid: two cells across, every tile (2, 2.0), so each is a full-width square.
- * The first screen's rows come in the first frame, alone; the others follow when the app is idle,
- * a spacer of their height holding the place, each laid out and its picture fetched as it mounts.
- * A fling then builds, lays out and fetches nothing.
+ * The first screen's rows come in the first frame, alone; the others follow a few at a time when
+ * the app is idle, a spacer of their height holding the place, each laid out and its picture
+ * fetched as it mounts. A fling then builds, lays out and fetches nothing.
  */
 export function TileGrid({
   columnCount,
@@ -54,32 +61,48 @@ export function TileGrid({
   onTap: (tile: DashboardTile) => void
 }) {
   const [rows] = useState(() => packRows(tiles, columnCount))
-  const [all, setAll] = useState(rows.length <= FIRST_SCREEN_ROWS)
+  const [count, setCount] = useState(Math.min(rows.length, FIRST_SCREEN_ROWS))
   useEffect(() => {
-    if (all) return
-    return whenIdle(() => startTransition(() => setAll(true)))
-  }, [all])
-  const shown = all ? rows : rows.slice(0, FIRST_SCREEN_ROWS)
-  const rest = rows.slice(shown.length).reduce((sum, r) => sum + r.heightShare, 0)
+    if (count >= rows.length) return
+    return whenIdle(() => startTransition(() => setCount((c) => Math.min(rows.length, c + ROWS_PER_BATCH))))
+  }, [count, rows.length])
+  const rest = rows.slice(count).reduce((sum, r) => sum + r.heightShare, 0)
   return (
     <div className="tile-grid" role="list">
-      {shown.map((row, r) => (
-        <div key={r} className={r < FIRST_SCREEN_ROWS ? 'tile-row' : 'tile-row tile-row--later'} style={tileRowStyle(row, columnCount)}>
-          {row.items.map(({ tile, layout, index }) => (
-            <div
-              key={index}
-              role="listitem"
-              aria-posinset={index + 1}
-              aria-setsize={tiles.length}
-              className="tile-cell"
-              style={{ gridColumn: `span ${Math.min(layout.cellsAcross, columnCount)}` }}
-            >
-              <TileView tile={tile} onTap={() => onTap(tile)} eager={index === 0} />
-            </div>
-          ))}
-        </div>
+      {rows.slice(0, count).map((row, r) => (
+        <TileRow key={r} row={row} columnCount={columnCount} setSize={tiles.length} onTap={onTap} />
       ))}
       {rest > 0 && <div className="tile-rest" style={{ aspectRatio: `1 / ${rest}` }} />}
     </div>
   )
 }
+
+/** One row of cells; kept as it was while later rows mount below it. */
+const TileRow = memo(function TileRow({
+  row,
+  columnCount,
+  setSize,
+  onTap,
+}: {
+  row: Row
+  columnCount: number
+  setSize: number
+  onTap: (tile: DashboardTile) => void
+}) {
+  return (
+    <div className="tile-row" style={tileRowStyle(row, columnCount)}>
+      {row.items.map(({ tile, layout, index }) => (
+        <div
+          key={index}
+          role="listitem"
+          aria-posinset={index + 1}
+          aria-setsize={setSize}
+          className="tile-cell"
+          style={{ gridColumn: `span ${Math.min(layout.cellsAcross, columnCount)}` }}
+        >
+          <TileView tile={tile} onTap={() => onTap(tile)} eager={index === 0} />
+        </div>
+      ))}
+    </div>
+  )
+})
