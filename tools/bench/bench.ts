@@ -127,9 +127,12 @@ const OBSERVERS = `(() => {
     .observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__longTasks.push(e.duration) })
     .observe({ type: 'longtask', buffered: true })
+  w.__since = 0
   let last = 0
+  // Only intervals that begin once recording has: the one spanning its start would count the
+  // driver's own calls before the gesture as a slow frame.
   function frame(t) {
-    if (w.__recording && last) w.__frames.push(t - last)
+    if (w.__recording && last >= w.__since) w.__frames.push(t - last)
     last = t
     requestAnimationFrame(frame)
   }
@@ -282,9 +285,10 @@ async function fling(
   const box = await page.locator(selector).first().boundingBox()
   if (!box) throw new Error(`Nothing to scroll at ${selector}`)
   await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __longTasks: number[]; __recording: boolean }
+    const w = window as unknown as { __frames: number[]; __longTasks: number[]; __recording: boolean; __since: number }
     w.__frames = []
     w.__longTasks = []
+    w.__since = performance.now()
     w.__recording = true
   })
   const cdp = await page.context().newCDPSession(page)

@@ -43,13 +43,18 @@ export function launchScreen(root: string): Plugin {
           // which would restyle and lay out the whole page when the gallery's code arrives.
           return css && !css.includes('</') ? `<link rel="stylesheet" href="/${file}" disabled><style>${css}</style>` : link
         })
-        // The launch screen's fonts come with the page, ahead of the code.
-        preloads.unshift(
+        // The launch screen's picture and fonts are asked for first, ahead of the inline sheet:
+        // the browser holds the first frame for preloaded fonts, so the sooner they are asked
+        // for, the sooner the first tile paints.
+        const early = [
+          head,
           ...launchFontFiles(sheetText, body).map((file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${file}">`),
-        )
+        ]
+        if (!inlined.includes('</title>')) throw new Error('index.html needs a <title> for the launch screen preloads to follow')
         return inlined
           .replace(PLACEHOLDER, (_div, attributes: string) => `<div id="launch-screen"${attributes}>${body}</div>`)
-          .replace('</head>', () => `    ${head}\n    ${preloads.join('\n    ')}\n  </head>`)
+          .replace('</title>', () => `</title>\n    ${early.join('\n    ')}`)
+          .replace('</head>', () => `    ${preloads.join('\n    ')}\n  </head>`)
       },
     },
   }

@@ -1,5 +1,6 @@
-import { memo, startTransition, useEffect, useState, type CSSProperties } from 'react'
+import { memo, startTransition, useContext, useEffect, useState, type CSSProperties } from 'react'
 import type { DashboardTile, TileLayout } from '../../kernel/catalogue/activity'
+import { PageActiveContext } from '../../kernel/navigation/NavigatorView'
 import { whenIdle } from '../../ui/whenIdle'
 import { TileView } from './TileView'
 
@@ -48,8 +49,8 @@ export const ROWS_PER_BATCH = 4
 /**
  * The dashboard's grid: two cells across, every tile (2, 2.0), so each is a full-width square.
  * The first screen's rows come in the first frame, alone; the others follow a few at a time when
- * the app is idle, a spacer of their height holding the place, each laid out and its picture
- * fetched as it mounts. A fling then builds, lays out and fetches nothing.
+ * the app is idle and the grid's page is on top, a spacer of their height holding the place, each
+ * laid out and its picture fetched as it mounts. A fling then builds, lays out and fetches nothing.
  */
 export function TileGrid({
   columnCount,
@@ -62,10 +63,13 @@ export function TileGrid({
 }) {
   const [rows] = useState(() => packRows(tiles, columnCount))
   const [count, setCount] = useState(Math.min(rows.length, FIRST_SCREEN_ROWS))
+  // Under another page the rest waits: its rows and pictures would come in the middle of that
+  // page's flings.
+  const onTop = useContext(PageActiveContext)
   useEffect(() => {
-    if (count >= rows.length) return
+    if (!onTop || count >= rows.length) return
     return whenIdle(() => startTransition(() => setCount((c) => Math.min(rows.length, c + ROWS_PER_BATCH))))
-  }, [count, rows.length])
+  }, [onTop, count, rows.length])
   const rest = rows.slice(count).reduce((sum, r) => sum + r.heightShare, 0)
   return (
     <div className="tile-grid" role="list">
