@@ -149,20 +149,24 @@ describe('the launch screen', () => {
   })
 
   test('its style sheet, inline in the page, applies once: the screens fetched later neither fetch it nor add it again', async () => {
+    const sheets: string[] = []
+    page.on('request', (r) => void (r.resourceType() === 'stylesheet' && sheets.push(new URL(r.url()).pathname)))
     await openApp(page)
     await galleryTile(page).click()
     await topPage(page).locator('.gallery-tile').first().click()
     await topPage(page).locator('.viewer-app-bar').waitFor()
     // A second copy would bring its font faces again and have the whole page laid out anew.
-    const { faces, sheets } = await page.evaluate(() => {
+    const { faces, applied: withGrid } = await page.evaluate(() => {
       const applied = [...document.styleSheets].filter((s) => !s.disabled)
       const rules = applied.flatMap((s) => [...s.cssRules])
       return {
         faces: rules.filter((r) => r instanceof CSSFontFaceRule).map((r) => `${r.style.fontFamily} ${r.style.fontWeight}`),
-        sheets: applied.filter((s) => [...s.cssRules].some((r) => r instanceof CSSStyleRule && r.selectorText === '.tile-row')).length,
+        applied: applied.filter((s) => [...s.cssRules].some((r) => r instanceof CSSStyleRule && r.selectorText === '.tile-row')).length,
       }
     })
-    expect(sheets).toBe(1)
+    expect(withGrid).toBe(1)
+    // The viewer's own sheet is the only one fetched.
+    expect(sheets.filter((s) => !/\/CropScreen-[^/]+\.css$/.test(s))).toEqual([])
     expect(faces.length).toBeGreaterThan(0)
     expect(new Set(faces).size).toBe(faces.length)
   })

@@ -55,7 +55,7 @@ describe('dashboard', () => {
       const look = () => {
         const body = document.querySelector('#root .screen-body')
         const rows = body?.querySelectorAll('.tile-row').length ?? 0
-        if (body) seen.push([rows, body.scrollHeight, body.querySelector('.tile')!.getBoundingClientRect().top])
+        if (body) seen.push([rows, body.scrollHeight, body.querySelector('.tile')?.getBoundingClientRect().top ?? NaN])
         if (rows < 63) requestAnimationFrame(look)
       }
       requestAnimationFrame(look)

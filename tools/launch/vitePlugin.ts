@@ -11,7 +11,7 @@ const STYLESHEET = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/
  * Fills the launch screen of index.html with the first screen as the components render it, and
  * lets the browser fetch the app's code while that screen paints (the entry imports it only
  * afterwards), at low priority so the tile's picture comes first.
- * The entry's style sheet (a few KB) goes inline: a linked one would hold the first paint until
+ * The entry's style sheet (about 18 KB) goes inline: a linked one would hold the first paint until
  * it arrived. The web fonts its text is drawn with are fetched with the page.
  */
 export function launchScreen(root: string): Plugin {
@@ -38,9 +38,9 @@ export function launchScreen(root: string): Plugin {
           const css =
             sheet?.type !== 'asset' ? null : typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source)
           sheetText = css ?? ''
-          // The lazy screens' loader adds a sheet of theirs unless a link to it is in the page: a
-          // disabled link is never fetched or applied, and keeps it from adding this one again,
-          // which would restyle and lay out the whole page when the gallery's code arrives.
+          // The loader of the lazy screens links every sheet they depend on, this one included,
+          // unless a stylesheet link with its address is in the page: a disabled one is neither
+          // fetched nor applied, and keeps the whole page from being restyled and laid out anew.
           return css && !css.includes('</') ? `<link rel="stylesheet" href="/${file}" disabled><style>${css}</style>` : link
         })
         // The launch screen's picture and fonts are asked for first, ahead of the inline sheet:

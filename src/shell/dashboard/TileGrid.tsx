@@ -41,16 +41,17 @@ export const FIRST_SCREEN_ROWS = 2
 
 /**
  * Rows mounted at a time after the first screen. Sixty rows at once were one frame of 105 ms at 4x
- * (their layout alone 50 ms), and a tap landing then waited for all of it; four keep each frame
- * short on a slow phone.
+ * (their layout alone 50 ms), and a tap landing then waited for all of it; twelve keep each frame
+ * short on a slow phone, and five such frames in a row have them all in well before a fling.
  */
-export const ROWS_PER_BATCH = 4
+export const ROWS_PER_BATCH = 12
 
 /**
  * The dashboard's grid: two cells across, every tile (2, 2.0), so each is a full-width square.
  * The first screen's rows come in the first frame, alone; the others follow a few at a time when
  * the app is idle and the grid's page is on top, a spacer of their height holding the place, each
- * laid out and its picture fetched as it mounts. A fling then builds, lays out and fetches nothing.
+ * laid out and its picture fetched as it mounts. Once all are in, a fling builds, lays out and
+ * fetches nothing.
  */
 export function TileGrid({
   columnCount,
@@ -68,7 +69,11 @@ export function TileGrid({
   const onTop = useContext(PageActiveContext)
   useEffect(() => {
     if (!onTop || count >= rows.length) return
-    return whenIdle(() => startTransition(() => setCount((c) => Math.min(rows.length, c + ROWS_PER_BATCH))))
+    const more = () => startTransition(() => setCount((c) => Math.min(rows.length, c + ROWS_PER_BATCH)))
+    // The first batch waits for idle time; the others follow at once, each in a task of its own.
+    if (count <= FIRST_SCREEN_ROWS) return whenIdle(more)
+    const id = setTimeout(more, 0)
+    return () => clearTimeout(id)
   }, [onTop, count, rows.length])
   const rest = rows.slice(count).reduce((sum, r) => sum + r.heightShare, 0)
   return (
