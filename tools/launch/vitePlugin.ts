@@ -50,12 +50,21 @@ export function launchScreen(root: string): Plugin {
           head,
           ...launchFontFiles(sheetText, body).map((file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${file}">`),
         ]
-        if (!inlined.includes('</title>')) throw new Error('index.html needs a <title> for the launch screen preloads to follow')
-        return inlined
-          .replace(PLACEHOLDER, (_div, attributes: string) => `<div id="launch-screen"${attributes}>${body}</div>`)
-          .replace('</title>', () => `</title>\n    ${early.join('\n    ')}`)
-          .replace('</head>', () => `    ${preloads.join('\n    ')}\n  </head>`)
+        return placeLaunchScreen(inlined, body, early, preloads)
       },
     },
   }
+}
+
+/**
+ * Puts the launch screen's markup into its placeholder, the links it needs first right after the
+ * title, and the others at the end of the head.
+ */
+export function placeLaunchScreen(html: string, body: string, early: readonly string[], late: readonly string[]): string {
+  if (!html.includes('</title>')) throw new Error("index.html needs a <title>: the launch screen's first links follow it")
+  if (!PLACEHOLDER.test(html)) throw new Error('index.html needs <div id="launch-screen"></div> for the launch screen')
+  return html
+    .replace(PLACEHOLDER, (_div, attributes: string) => `<div id="launch-screen"${attributes}>${body}</div>`)
+    .replace('</title>', () => `</title>\n    ${early.join('\n    ')}`)
+    .replace('</head>', () => `    ${late.join('\n    ')}\n  </head>`)
 }

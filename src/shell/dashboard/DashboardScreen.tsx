@@ -1,5 +1,5 @@
-import { useEffect } from 'react'
-import type { DashboardDefinition } from '../../kernel/catalogue/activity'
+import { useCallback, useEffect } from 'react'
+import type { DashboardDefinition, DashboardTile } from '../../kernel/catalogue/activity'
 import { useNavigator } from '../../kernel/navigation/NavigatorView'
 import { useHolderState } from '../../state/useHolderState'
 import { ActivityScaffold } from '../ActivityScaffold'
@@ -11,10 +11,12 @@ export function DashboardScreen({ definition, model }: { definition: DashboardDe
   const navigator = useNavigator()
   const { tiles } = useHolderState(model)
   useEffect(() => () => model.close(), [model])
+  // Not awaited: a link the system cannot open is an uncaught error, and nothing shows. The same
+  // function from render to render, so the grid's rows are kept as they were.
+  const onTap = useCallback((tile: DashboardTile) => void model.tap(tile, navigator), [model, navigator])
   return (
     <ActivityScaffold definition={definition} appBar={false} bodyClassName="screen-body dashboard">
-      {/* Not awaited: a link the system cannot open is an uncaught error, and nothing shows. */}
-      <TileGrid columnCount={2} tiles={tiles} onTap={(tile) => void model.tap(tile, navigator)} />
+      <TileGrid columnCount={2} tiles={tiles} onTap={onTap} />
     </ActivityScaffold>
   )
 }
