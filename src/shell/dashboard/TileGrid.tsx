@@ -1,5 +1,6 @@
-import { memo, startTransition, useEffect, useState, type CSSProperties } from 'react'
+import { memo, startTransition, useContext, useEffect, useState, type CSSProperties } from 'react'
 import type { DashboardTile, TileLayout } from '../../kernel/catalogue/activity'
+import { PageActiveContext } from '../../kernel/navigation/NavigatorView'
 import { whenIdle } from '../../ui/whenIdle'
 import { TileView } from './TileView'
 
@@ -47,8 +48,8 @@ export const ROWS_PER_BATCH = 12
 
 /**
  * The dashboard's grid: two cells across, every tile (2, 2.0), so each is a full-width square.
- * The first screen's rows come in the first frame, alone; the others follow a few at a time once
- * the app is idle, also under another page, a spacer of their height holding the place, each
+ * The first screen's rows come in the first frame, alone; the others follow a few at a time when
+ * the app is idle and the grid's page is on top, a spacer of their height holding the place, each
  * laid out and its picture fetched as it mounts. Once all are in, a fling builds, lays out and
  * fetches nothing.
  */
@@ -63,16 +64,17 @@ export function TileGrid({
 }) {
   const [rows] = useState(() => packRows(tiles, columnCount))
   const [count, setCount] = useState(Math.min(rows.length, FIRST_SCREEN_ROWS))
+  // Under another page the rest waits: its rows and pictures would come in the middle of that
+  // page's flings.
+  const onTop = useContext(PageActiveContext)
   useEffect(() => {
-    if (count >= rows.length) return
+    if (!onTop || count >= rows.length) return
     const more = () => startTransition(() => setCount((c) => Math.min(rows.length, c + ROWS_PER_BATCH)))
     // The first batch waits for idle time; the others follow at once, each in a task of its own.
-    // Not held while another page is on top: rows left for the way back came in the middle of the
-    // fling a person starts on coming back.
     if (count <= FIRST_SCREEN_ROWS) return whenIdle(more)
     const id = setTimeout(more, 0)
     return () => clearTimeout(id)
-  }, [count, rows.length])
+  }, [onTop, count, rows.length])
   const rest = rows.slice(count).reduce((sum, r) => sum + r.heightShare, 0)
   return (
     <div className="tile-grid" role="list">
