@@ -521,8 +521,21 @@ describe('viewer', () => {
     await openViewer(0)
     await page.keyboard.press('ArrowRight')
     await expect.poll(() => viewerTitle().textContent()).toBe('tidemark_10')
-    // A page that has just come in takes taps once it has settled.
+    // A page that has just come in takes taps once it has settled, and a tap while the pager still
+    // slides (its title changes half-way) stops the slide instead of toggling the controls.
     await settled(page)
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            new Promise<boolean>((resolve) => {
+              const wrapper = document.querySelector('.page:not(.page--covered) .swiper-wrapper')!
+              const before = getComputedStyle(wrapper).transform
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve(getComputedStyle(wrapper).transform === before)))
+            }),
+        ),
+      )
+      .toBe(true)
     await page.mouse.click(200, 450)
     await expect.poll(() => viewerTitle().count()).toBe(0)
     // Past the double-tap window, so this is a second single tap.
