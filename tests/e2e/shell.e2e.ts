@@ -75,17 +75,18 @@ describe('dashboard', () => {
   test('under the gallery the dashboard brings in no more rows or pictures; back on top, it brings in the rest', async () => {
     const pictures: string[] = []
     page.on('request', (r) => void (r.resourceType() === 'image' && pictures.push(new URL(r.url()).pathname)))
+    // Each link card's pictures sit in a folder of their own.
+    const cardsAsked = () => new Set(pictures.filter((p) => p.includes('/linkcard_')).map((p) => p.split('/').at(-2))).size
     await openApp(page, GALLERY)
     await topPage(page).locator('.gallery-tile').first().waitFor()
     // Idle time enough for every row: the gallery's own work done, several idle periods pass.
     for (let i = 0; i < 8; i++) await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null))))
     expect(await page.locator('.page--covered .tile-row').count()).toBe(2)
     // Of the link cards' pictures, only the one of the first screen was asked for.
-    const cards = new Set(pictures.filter((p) => p.includes('/linkcard_')).map((p) => p.split('/').at(-2)))
-    expect([...cards]).toHaveLength(1)
+    expect(cardsAsked()).toBe(1)
     await page.goBack()
     await expect.poll(() => topPage(page).locator('.tile-row').count()).toBe(63)
-    await expect.poll(() => new Set(pictures.filter((p) => p.includes('/linkcard_')).map((p) => p.split('/').at(-2))).size).toBe(62)
+    await expect.poll(cardsAsked).toBe(62)
   })
 
   test('tiles show a thumbnail sized for the tile at the device pixel ratio, never the full picture', async () => {

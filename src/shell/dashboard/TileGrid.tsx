@@ -70,10 +70,15 @@ export function TileGrid({
   useEffect(() => {
     if (!onTop || count >= rows.length) return
     const more = () => startTransition(() => setCount((c) => Math.min(rows.length, c + ROWS_PER_BATCH)))
-    // The first batch waits for idle time; the others follow at once, each in a task of its own.
+    // The first batch waits for idle time; each other one follows the frame that drew the one
+    // before: batches in tasks of their own could still meet in one frame's layout.
     if (count <= FIRST_SCREEN_ROWS) return whenIdle(more)
-    const id = setTimeout(more, 0)
-    return () => clearTimeout(id)
+    let timer = 0
+    const frame = requestAnimationFrame(() => (timer = window.setTimeout(more, 0)))
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
   }, [onTop, count, rows.length])
   const rest = rows.slice(count).reduce((sum, r) => sum + r.heightShare, 0)
   return (
