@@ -26,6 +26,24 @@ describe('dashboard', () => {
       [412, 412],
     ])
     expect(first[1]!.y).toBe(first[0]!.y + 412)
+    // Each tile's picture covers it whole and its caption lies across its foot.
+    const parts = await topPage(page)
+      .locator('.tile')
+      .evaluateAll((tiles) =>
+        tiles.slice(0, 2).map((t) => {
+          const box = (sel: string) => {
+            const b = t.querySelector(sel)!.getBoundingClientRect()
+            return [b.x, b.y, b.width, b.height].map(Math.round)
+          }
+          return { tile: box('.tile-tap'), image: box('.tile-image'), caption: box('.tile-caption') }
+        }),
+      )
+    for (const { tile, image, caption } of parts) {
+      expect(image).toEqual(tile)
+      const [x, y, w, h] = tile as [number, number, number, number]
+      expect([caption[0], caption[2], caption[1]! + caption[3]!]).toEqual([x, w, y + h])
+      expect(caption[3]).toBeGreaterThanOrEqual(67)
+    }
     // Rows below the first screen follow once the app is idle: walk the whole grid and read every title once.
     const titles = new Map<number, string>()
     for (let y = 0; y <= 63 * 412; y += 412) {

@@ -23,6 +23,8 @@ export function TileView({ tile, onTap, eager = false }: { tile: DashboardTile; 
       style={{
         margin: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
         borderRadius: shape.cornerRadius,
+        // Clipping makes the tile a paint layer of its own; only rounded corners need it.
+        overflow: shape.cornerRadius > 0 ? 'hidden' : undefined,
         border: shape.border ? `${shape.border.width}px solid ${cssColor(shape.border.color)}` : undefined,
       }}
     >
