@@ -37,3 +37,33 @@ describe('ModalDialog in the back order', () => {
     expect(layers.size).toBe(staysOpen ? 1 : 0)
   })
 })
+
+describe('ModalDialog shown apart', () => {
+  const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+
+  function Apart({ open }: { open: boolean }) {
+    return (
+      <BackLayerContext.Provider value={{ layers: new BackLayers(), scope: null }}>
+        <ModalDialog open={open} label="Question" showApart onDismiss={() => undefined}>
+          <p>content</p>
+        </ModalDialog>
+      </BackLayerContext.Provider>
+    )
+  }
+
+  test('renders its content at once and opens in the task after', async () => {
+    render(<Apart open />)
+    const dialog = screen.getByRole('dialog', { hidden: true })
+    expect(screen.getByText('content')).toBeTruthy()
+    expect(dialog.hasAttribute('open')).toBe(false)
+    await nextTask()
+    expect(dialog.hasAttribute('open')).toBe(true)
+  })
+
+  test('closed again before that task, it never opens', async () => {
+    const { rerender } = render(<Apart open />)
+    rerender(<Apart open={false} />)
+    await nextTask()
+    expect(screen.getByRole('dialog', { hidden: true }).hasAttribute('open')).toBe(false)
+  })
+})

@@ -7,6 +7,11 @@ export interface ModalDialogProps {
   /** Back, Escape or a tap outside; without it the dialog cannot be dismissed. */
   readonly onDismiss?: (() => void) | undefined
   readonly onShown?: (() => void) | undefined
+  /**
+   * Shows the dialog in a task after the one that renders it: showing restyles and lays out the
+   * page (all but the dialog turns inert), which on a slow phone is a long task of its own.
+   */
+  readonly showApart?: boolean
   readonly className?: string
   readonly style?: CSSProperties
   readonly label?: string
@@ -25,6 +30,7 @@ export function ModalDialog({
   open,
   onDismiss,
   onShown,
+  showApart = false,
   className = 'dialog',
   style,
   label,
@@ -45,12 +51,20 @@ export function ModalDialog({
   useEffect(() => {
     const dialog = ref.current
     if (!dialog) return
-    if (open && !dialog.open) {
+    if (!open) {
+      if (dialog.open) dialog.close()
+      return
+    }
+    if (dialog.open) return
+    const show = () => {
+      if (dialog.open) return
       dialog.showModal()
       if (onShown) requestAnimationFrame(onShown)
     }
-    if (!open && dialog.open) dialog.close()
-  }, [open, onShown])
+    if (!showApart) return show()
+    const timer = setTimeout(show, 0)
+    return () => clearTimeout(timer)
+  }, [open, onShown, showApart])
   return (
     <dialog
       ref={ref}

@@ -115,6 +115,40 @@ describe('crop screen', () => {
 })
 
 describe('wallpaper on the web', () => {
+  test('from the crop button to "Set wallpaper" the viewer never shows bare: the spinner stays until the dialog is up, then goes', async () => {
+    await openCropScreen()
+    // Each change of the page, read as it lands: what covers the viewer then.
+    await page.evaluate(() => {
+      const w = window as unknown as { covers: string[]; coverWatch: MutationObserver }
+      w.covers = []
+      const read = () => {
+        const top = document.querySelector('.page:not(.page--covered)')
+        const cover = document.querySelector('dialog[open] #location-title')
+          ? 'dialog'
+          : top?.querySelector('.viewer-busy')
+            ? 'spinner'
+            : top?.querySelector('.crop-screen')
+              ? 'crop'
+              : 'bare'
+        if (w.covers.at(-1) !== cover) w.covers.push(cover)
+      }
+      w.coverWatch = new MutationObserver(read)
+      w.coverWatch.observe(document, { childList: true, subtree: true, attributes: true })
+      read()
+    })
+    await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click()
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor()
+    await expect.poll(() => topPage(page).locator('.viewer-busy').count()).toBe(0)
+    const covers = await page.evaluate(() => {
+      const w = window as unknown as { covers: string[]; coverWatch: MutationObserver }
+      w.coverWatch.disconnect()
+      return w.covers
+    })
+    expect(covers).toEqual(['crop', 'spinner', 'dialog'])
+    await page.keyboard.press('Escape')
+    await expect.poll(() => page.getByRole('dialog', { name: 'Set wallpaper' }).count()).toBe(0)
+  })
+
   test('every apply of the same crop saves one download and says so; "Both" saves one, not two', async () => {
     // Every notice that appears, even after a later one has taken its place.
     await page.addInitScript((text) => {

@@ -11,6 +11,7 @@ import { notices } from '../../ui/notices'
 import { CircularProgress } from '../../ui/progress'
 import { ensureDecodable } from '../pictureCheck'
 import { cropPicture } from '../wallpaper/cropPicture'
+import type { WallpaperLocation } from '../wallpaper/WallpaperApplier'
 import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog'
 import { PicturePager, type PicturePagerHandle } from './PicturePager'
 import { PictureViewerModel } from './PictureViewerModel'
@@ -72,8 +73,21 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
     [model, state.currentIndex],
   )
 
+  // The location dialog comes up a task after the crop's end: the spinner stays until it is on
+  // screen, so the viewer never shows bare between the two.
+  const [shownFor, setShownFor] = useState<string | null>(null)
+  const onLocationShown = useCallback(() => setShownFor(model.state.askLocationFor), [model])
+  const onLocation = useCallback(
+    (location: WallpaperLocation | null) => {
+      setShownFor(null)
+      model.answerLocation(location)
+    },
+    [model],
+  )
+
   const picture = pictures[state.currentIndex]
   const prepared = state.prepare
+  const waiting = prepared.kind === 'WallpaperPrepareBusy' || (state.askLocationFor !== null && shownFor !== state.askLocationFor)
   const cropping = prepared.kind === 'WallpaperCropping'
   const controls = state.controlsVisible
   // Back in crop mode returns to the same picture, as the close button does.
@@ -152,7 +166,7 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
               )}
             </div>
           )}
-          {prepared.kind === 'WallpaperPrepareBusy' && (
+          {waiting && (
             <div className="viewer-busy">
               <CircularProgress label="Preparing wallpaper" />
             </div>
@@ -178,7 +192,7 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
         )}
       </div>
       <BannerSlot definition={definition} />
-      <WallpaperLocationDialog open={state.askLocationFor !== null} onAnswer={(location) => model.answerLocation(location)} />
+      <WallpaperLocationDialog open={state.askLocationFor !== null} onAnswer={onLocation} onShown={onLocationShown} />
       <ProgressDialog open={state.sharing} message="Sharing" onShown={onSharingShown} />
     </ThemeScope>
   )

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react'
 import ReactCrop, { centerCrop, makeAspectCrop, type PercentCrop } from 'react-image-crop'
 import 'react-image-crop/dist/ReactCrop.css'
 import { Icon } from '../../ui/Icon'
+import { CircularProgress } from '../../ui/progress'
 import { pixelRect, type PixelRect } from './cropPicture'
 import { useScreenAspect } from './screenAspect'
 
@@ -49,6 +50,11 @@ export function CropScreen({ bytes, title, onClose, onCrop }: CropScreenProps) {
     observer.observe(el)
     return () => observer.disconnect()
   }, [])
+  // The tap answers with the spinner alone; the crop starts in the task after, where the viewer
+  // takes this screen down: both in the tap's task were one long task on a slow phone.
+  const [handing, setHanding] = useState(false)
+  const handOver = useRef(0)
+  useEffect(() => () => clearTimeout(handOver.current), [])
   return (
     <div className="crop-screen">
       <header className="app-bar">
@@ -89,12 +95,20 @@ export function CropScreen({ bytes, title, onClose, onCrop }: CropScreenProps) {
         disabled={!crop}
         onClick={() => {
           const img = image.current
-          if (img && crop) onCrop(pixelRect(crop, img.naturalWidth, img.naturalHeight))
+          if (!img || !crop || handing) return
+          const rect = pixelRect(crop, img.naturalWidth, img.naturalHeight)
+          setHanding(true)
+          handOver.current = window.setTimeout(() => onCrop(rect), 0)
         }}
       >
         <Icon name="crop" />
         <span>Crop and set as wallpaper</span>
       </button>
+      {handing && (
+        <div className="viewer-busy">
+          <CircularProgress label="Preparing wallpaper" />
+        </div>
+      )}
     </div>
   )
 }

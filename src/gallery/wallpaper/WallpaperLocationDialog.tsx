@@ -8,10 +8,22 @@ const ENTRIES: readonly [WallpaperLocation, string, IconName][] = [
   ['both', 'Both', 'both'],
 ]
 
-/** "Set wallpaper": where to apply the crop. Closing it any other way answers none. */
-export function WallpaperLocationDialog({ open, onAnswer }: { open: boolean; onAnswer: (location: WallpaperLocation | null) => void }) {
+/**
+ * "Set wallpaper": where to apply the crop. Closing it any other way answers none. It comes up in
+ * the task after the one that renders it (the crop's end already has the viewer to render);
+ * `onShown` tells when it is on screen.
+ */
+export function WallpaperLocationDialog({
+  open,
+  onAnswer,
+  onShown,
+}: {
+  open: boolean
+  onAnswer: (location: WallpaperLocation | null) => void
+  onShown?: () => void
+}) {
   return (
-    <ModalDialog open={open} onDismiss={() => onAnswer(null)} labelledBy="location-title">
+    <ModalDialog open={open} onDismiss={() => onAnswer(null)} onShown={onShown} showApart labelledBy="location-title">
       <div className="dialog-body dialog-body--list">
         <h2 id="location-title" className="dialog-title dialog-title--h6">
           Set wallpaper
