@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { useBackLayer } from './backLayers'
 import { useSettling } from './settling'
 
@@ -42,29 +42,40 @@ export function ModalDialog({
   const ref = useRef<HTMLDialogElement>(null)
   const wanted = useRef(open)
   const dismiss = useRef(onDismiss)
+  const shown = useRef(onShown)
   useEffect(() => {
     wanted.current = open
     dismiss.current = onDismiss
+    shown.current = onShown
   })
   useBackLayer(open, () => dismiss.current?.())
-  const settling = useSettling(open)
+  // Taps are ignored from the moment the dialog is on screen, not from its render.
+  const [up, setUp] = useState(false)
+  const settling = useSettling(showApart ? up : open)
   useEffect(() => {
     const dialog = ref.current
     if (!dialog) return
     if (!open) {
       if (dialog.open) dialog.close()
+      if (showApart) setUp(false)
       return
     }
     if (dialog.open) return
+    let timer = 0
+    let frame = 0
     const show = () => {
       if (dialog.open) return
       dialog.showModal()
-      if (onShown) requestAnimationFrame(onShown)
+      if (showApart) setUp(true)
+      frame = requestAnimationFrame(() => shown.current?.())
     }
-    if (!showApart) return show()
-    const timer = setTimeout(show, 0)
-    return () => clearTimeout(timer)
-  }, [open, onShown, showApart])
+    if (showApart) timer = window.setTimeout(show, 0)
+    else show()
+    return () => {
+      clearTimeout(timer)
+      cancelAnimationFrame(frame)
+    }
+  }, [open, showApart])
   return (
     <dialog
       ref={ref}

@@ -115,7 +115,7 @@ describe('crop screen', () => {
 })
 
 describe('wallpaper on the web', () => {
-  test('from the crop button to "Set wallpaper" the viewer never shows bare: the spinner stays until the dialog is up, then goes', async () => {
+  test('from the crop button to "Set wallpaper" a spinner answers the tap at once and stays until the dialog is up: the viewer never shows bare', async () => {
     await openCropScreen()
     // Each change of the page, read as it lands: what covers the viewer then.
     await page.evaluate(() => {
@@ -125,11 +125,13 @@ describe('wallpaper on the web', () => {
         const top = document.querySelector('.page:not(.page--covered)')
         const cover = document.querySelector('dialog[open] #location-title')
           ? 'dialog'
-          : top?.querySelector('.viewer-busy')
-            ? 'spinner'
-            : top?.querySelector('.crop-screen')
-              ? 'crop'
-              : 'bare'
+          : top?.querySelector('.crop-screen .viewer-busy')
+            ? 'crop spinner'
+            : top?.querySelector('.viewer-busy')
+              ? 'spinner'
+              : top?.querySelector('.crop-screen')
+                ? 'crop'
+                : 'bare'
         if (w.covers.at(-1) !== cover) w.covers.push(cover)
       }
       w.coverWatch = new MutationObserver(read)
@@ -144,7 +146,8 @@ describe('wallpaper on the web', () => {
       w.coverWatch.disconnect()
       return w.covers
     })
-    expect(covers).toEqual(['crop', 'spinner', 'dialog'])
+    // The tap answers on the crop screen itself; the viewer takes over with its own spinner.
+    expect(covers).toEqual(['crop', 'crop spinner', 'spinner', 'dialog'])
     await page.keyboard.press('Escape')
     await expect.poll(() => page.getByRole('dialog', { name: 'Set wallpaper' }).count()).toBe(0)
   })

@@ -8,10 +8,10 @@ import { useHolderState } from '../../state/useHolderState'
 import { useBackLayer } from '../../ui/backLayers'
 import { Icon } from '../../ui/Icon'
 import { notices } from '../../ui/notices'
-import { CircularProgress } from '../../ui/progress'
 import { ensureDecodable } from '../pictureCheck'
 import { cropPicture } from '../wallpaper/cropPicture'
 import type { WallpaperLocation } from '../wallpaper/WallpaperApplier'
+import { PreparingSpinner } from '../wallpaper/PreparingSpinner'
 import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog'
 import { PicturePager, type PicturePagerHandle } from './PicturePager'
 import { PictureViewerModel } from './PictureViewerModel'
@@ -166,21 +166,11 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
               )}
             </div>
           )}
-          {waiting && (
-            <div className="viewer-busy">
-              <CircularProgress label="Preparing wallpaper" />
-            </div>
-          )}
+          {waiting && <PreparingSpinner />}
         </div>
         {cropping && (
           <div className="crop-layer">
-            <Suspense
-              fallback={
-                <div className="viewer-busy">
-                  <CircularProgress label="Preparing wallpaper" />
-                </div>
-              }
-            >
+            <Suspense fallback={<PreparingSpinner />}>
               <CropScreen
                 bytes={prepared.bytes}
                 title={picture?.title ?? ''}

@@ -2,8 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react'
 import ReactCrop, { centerCrop, makeAspectCrop, type PercentCrop } from 'react-image-crop'
 import 'react-image-crop/dist/ReactCrop.css'
 import { Icon } from '../../ui/Icon'
-import { CircularProgress } from '../../ui/progress'
 import { pixelRect, type PixelRect } from './cropPicture'
+import { PreparingSpinner } from './PreparingSpinner'
 import { useScreenAspect } from './screenAspect'
 
 /** The largest frame of the given aspect that fits the picture, centred. */
@@ -104,11 +104,7 @@ export function CropScreen({ bytes, title, onClose, onCrop }: CropScreenProps) {
         <Icon name="crop" />
         <span>Crop and set as wallpaper</span>
       </button>
-      {handing && (
-        <div className="viewer-busy">
-          <CircularProgress label="Preparing wallpaper" />
-        </div>
-      )}
+      {handing && <PreparingSpinner />}
     </div>
   )
 }

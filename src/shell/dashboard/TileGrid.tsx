@@ -1,4 +1,5 @@
-import { memo, startTransition, useContext, useEffect, useState, type CSSProperties } from 'react'
+import { memo, useContext, useEffect, useState, type CSSProperties } from 'react'
+import { flushSync } from 'react-dom'
 import type { DashboardTile, TileLayout } from '../../kernel/catalogue/activity'
 import { PageActiveContext } from '../../kernel/navigation/NavigatorView'
 import { whenIdle } from '../../ui/whenIdle'
@@ -40,18 +41,19 @@ export function tileRowStyle(row: Row, columnCount: number): CSSProperties {
 export const FIRST_SCREEN_ROWS = 2
 
 /**
- * Rows mounted at a time after the first screen. Sixty rows at once were one frame of 105 ms at 4x
- * (their layout alone 50 ms), and a tap landing then waited for all of it; twelve keep each frame
- * short on a slow phone, and five such frames in a row have them all in well before a fling.
+ * Rows mounted a frame after the first screen. Sixty rows at once were one frame of 105 ms at 4x
+ * (their layout alone 50 ms), and a tap landing then waited for all of it; four a frame keep each
+ * frame short on a slow phone and have them all in within about a second there, before a fling
+ * back on the dashboard reaches them.
  */
-export const ROWS_PER_BATCH = 12
+export const ROWS_PER_BATCH = 4
 
 /**
  * The dashboard's grid: two cells across, every tile (2, 2.0), so each is a full-width square.
- * The first screen's rows come in the first frame, alone; the others follow a few at a time when
- * the app is idle and the grid's page is on top, a spacer of their height holding the place, each
- * laid out and its picture fetched as it mounts. Once all are in, a fling builds, lays out and
- * fetches nothing.
+ * The first screen's rows come in the first frame, alone; once the app is idle the others follow
+ * a few a frame while the grid's page is on top, a spacer of their height holding the place, each
+ * laid out, painted and its picture fetched as it mounts. Once all are in, a fling builds, lays
+ * out, paints and fetches nothing.
  */
 export function TileGrid({
   columnCount,
@@ -69,15 +71,17 @@ export function TileGrid({
   const onTop = useContext(PageActiveContext)
   useEffect(() => {
     if (!onTop || count >= rows.length) return
-    const more = () => startTransition(() => setCount((c) => Math.min(rows.length, c + ROWS_PER_BATCH)))
-    // The first batch waits for idle time; each other one follows the frame that drew the one
-    // before: batches in tasks of their own could still meet in one frame's layout.
-    if (count <= FIRST_SCREEN_ROWS) return whenIdle(more)
-    let timer = 0
-    const frame = requestAnimationFrame(() => (timer = window.setTimeout(more, 0)))
+    // Each batch is rendered at the start of a frame, so that frame lays out and paints it and
+    // nothing more; the first waits for idle time before asking for its frame.
+    let frame = 0
+    const more = () => flushSync(() => setCount((c) => Math.min(rows.length, c + ROWS_PER_BATCH)))
+    const inNextFrame = () => (frame = requestAnimationFrame(more))
+    let cancelIdle = () => {}
+    if (count <= FIRST_SCREEN_ROWS) cancelIdle = whenIdle(inNextFrame)
+    else inNextFrame()
     return () => {
+      cancelIdle()
       cancelAnimationFrame(frame)
-      clearTimeout(timer)
     }
   }, [onTop, count, rows.length])
   const rest = rows.slice(count).reduce((sum, r) => sum + r.heightShare, 0)

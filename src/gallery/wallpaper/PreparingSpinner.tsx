@@ -1,0 +1,10 @@
+import { CircularProgress } from '../../ui/progress'
+
+/** "Preparing wallpaper": the spinner over the viewer, or over the crop screen, while the wallpaper is made. */
+export function PreparingSpinner() {
+  return (
+    <div className="viewer-busy">
+      <CircularProgress label="Preparing wallpaper" />
+    </div>
+  )
+}
