@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { flushSync } from 'react-dom'
 import { useBackLayer } from './backLayers'
 import { useSettling } from './settling'
 
@@ -66,7 +67,8 @@ export function ModalDialog({
     const show = () => {
       if (dialog.open) return
       dialog.showModal()
-      if (showApart) setUp(true)
+      // At once, so its first frame already ignores the rest of a double tap.
+      if (showApart) flushSync(() => setUp(true))
       frame = requestAnimationFrame(() => shown.current?.())
     }
     if (showApart) timer = window.setTimeout(show, 0)

@@ -37,6 +37,9 @@ export function tileRowStyle(row: Row, columnCount: number): CSSProperties {
   return { aspectRatio: `1 / ${row.heightShare}`, gridTemplateColumns: `repeat(${columnCount}, 1fr)` }
 }
 
+/** Whether the engine is Chromium (the Android web view, Chrome, Edge): only its browsers have client hints. */
+const CHROMIUM = typeof navigator !== 'undefined' && 'userAgentData' in navigator
+
 /** Rows of a phone's first screen: a full-width square and the top of the next. */
 export const FIRST_SCREEN_ROWS = 2
 
@@ -86,7 +89,7 @@ export function TileGrid({
   }, [onTop, count, rows.length])
   const rest = rows.slice(count).reduce((sum, r) => sum + r.heightShare, 0)
   return (
-    <div className="tile-grid" role="list">
+    <div className={CHROMIUM ? 'tile-grid tile-grid--painted-whole' : 'tile-grid'} role="list">
       {rows.slice(0, count).map((row, r) => (
         <TileRow key={r} row={row} columnCount={columnCount} setSize={tiles.length} onTap={onTap} />
       ))}
