@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react'
 import { useState } from 'react'
 import { BackLayerContext, BackLayers } from './backLayers'
 import { ModalDialog } from './ModalDialog'
+import { SETTLE_MS } from './settling'
 
 function Dialogs({ dismissible }: { dismissible: boolean }) {
   const [open, setOpen] = useState(true)
@@ -65,5 +66,22 @@ describe('ModalDialog shown apart', () => {
     rerender(<Apart open={false} />)
     await nextTask()
     expect(screen.getByRole('dialog', { hidden: true }).hasAttribute('open')).toBe(false)
+  })
+
+  test('ignores taps from the task it opens in until its settling time is over, and not once closed', async () => {
+    const { rerender } = render(<Apart open />)
+    const dialog = screen.getByRole('dialog', { hidden: true })
+    await nextTask()
+    // Opened with nothing else in its task: the attribute comes with the showing, not a render.
+    expect(dialog.hasAttribute('open')).toBe(true)
+    expect(dialog.hasAttribute('data-settling')).toBe(true)
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS + 50)))
+    expect(dialog.hasAttribute('data-settling')).toBe(false)
+    // Closed in its settling time, it does not come back ignoring taps for good.
+    rerender(<Apart open={false} />)
+    rerender(<Apart open />)
+    await nextTask()
+    rerender(<Apart open={false} />)
+    expect(dialog.hasAttribute('data-settling')).toBe(false)
   })
 })

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
-import { flushSync } from 'react-dom'
 import { useBackLayer } from './backLayers'
 import { useSettling } from './settling'
+
+const SETTLING = 'data-settling'
 
 export interface ModalDialogProps {
   readonly open: boolean
@@ -58,23 +59,30 @@ export function ModalDialog({
     if (!dialog) return
     if (!open) {
       if (dialog.open) dialog.close()
-      if (showApart) setUp(false)
+      if (showApart) {
+        dialog.removeAttribute(SETTLING)
+        setUp(false)
+      }
       return
     }
     if (dialog.open) return
     let timer = 0
+    let upTimer = 0
     let frame = 0
     const show = () => {
       if (dialog.open) return
+      // Its first frame already ignores the rest of a double tap; the settling time itself starts
+      // in the next task, so that this one holds nothing but the showing.
+      if (showApart) dialog.setAttribute(SETTLING, '')
       dialog.showModal()
-      // At once, so its first frame already ignores the rest of a double tap.
-      if (showApart) flushSync(() => setUp(true))
+      if (showApart) upTimer = window.setTimeout(() => setUp(true), 0)
       frame = requestAnimationFrame(() => shown.current?.())
     }
     if (showApart) timer = window.setTimeout(show, 0)
     else show()
     return () => {
       clearTimeout(timer)
+      clearTimeout(upTimer)
       cancelAnimationFrame(frame)
     }
   }, [open, showApart])

@@ -94,6 +94,44 @@ describe('back closes the topmost layer first', () => {
     expect(await page.locator('.page').count()).toBe(3)
   })
 
+  test('a tap landing on "Set wallpaper" as it opens chooses no place; a tap after that does', async () => {
+    // The page reports the moment the dialog opens, with the place of its first choice.
+    let opened: (box: { x: number; y: number }) => void = () => {}
+    const dialogOpened = new Promise<{ x: number; y: number }>((resolve) => (opened = resolve))
+    await page.exposeFunction('locationOpened', (box: { x: number; y: number }) => opened(box))
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const row = document.querySelector('dialog[open] .list-row')
+        if (!row) return
+        observer.disconnect()
+        const r = row.getBoundingClientRect()
+        void (window as unknown as { locationOpened: (box: { x: number; y: number }) => Promise<void> }).locationOpened({
+          x: r.x + r.width / 2,
+          y: r.y + r.height / 2,
+        })
+      })
+      observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['open'] })
+    })
+    await builderPeer(context)
+    await openViewer(7)
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
+    const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
+    await expect.poll(() => crop.isEnabled()).toBe(true)
+    await crop.click()
+    const at = await dialogOpened
+    await page.touchscreen.tap(at.x, at.y)
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' })
+    // An absence: time for a choice the early tap must not make.
+    await page.waitForTimeout(400)
+    expect(await dialog.isVisible()).toBe(true)
+    expect(downloads).toEqual([])
+    await page.touchscreen.tap(at.x, at.y)
+    await expect.poll(() => dialog.count()).toBe(0)
+    await expect.poll(() => downloads.length).toBe(1)
+  })
+
   test('back in crop mode returns to the viewer on the same picture', async () => {
     await builderPeer(context)
     await openViewer(3)
