@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { act, render, screen } from '@testing-library/react'
 import { useState } from 'react'
 import { BackLayerContext, BackLayers } from './backLayers'
@@ -42,10 +42,10 @@ describe('ModalDialog in the back order', () => {
 describe('ModalDialog shown apart', () => {
   const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
 
-  function Apart({ open }: { open: boolean }) {
+  function Apart({ open, onDismiss = () => undefined }: { open: boolean; onDismiss?: () => void }) {
     return (
       <BackLayerContext.Provider value={{ layers: new BackLayers(), scope: null }}>
-        <ModalDialog open={open} label="Question" showApart onDismiss={() => undefined}>
+        <ModalDialog open={open} label="Question" showApart onDismiss={onDismiss}>
           <p>content</p>
         </ModalDialog>
       </BackLayerContext.Provider>
@@ -68,20 +68,50 @@ describe('ModalDialog shown apart', () => {
     expect(screen.getByRole('dialog', { hidden: true }).hasAttribute('open')).toBe(false)
   })
 
-  test('ignores taps from the task it opens in until its settling time is over, and not once closed', async () => {
+  test('a tap on its backdrop as it is shown dismisses nothing; one after its settling time does', async () => {
+    const onDismiss = vi.fn()
+    // The tap handled right at the showing, before anything is rendered after it.
+    const showModal = vi.spyOn(HTMLDialogElement.prototype, 'showModal').mockImplementation(function (this: HTMLDialogElement) {
+      this.setAttribute('open', '')
+      this.click()
+    })
+    render(<Apart open onDismiss={onDismiss} />)
+    await nextTask()
+    await nextTask()
+    expect(onDismiss).not.toHaveBeenCalled()
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS + 50)))
+    act(() => screen.getByRole('dialog', { hidden: true }).click())
+    expect(onDismiss).toHaveBeenCalledTimes(1)
+    showModal.mockRestore()
+  })
+
+  test('ignores taps from the moment it is shown until its settling time is over, also when reopened', async () => {
+    // Whether it ignored taps at the very call that put it on screen, before any render after it.
+    const atShowing: boolean[] = []
+    const showModal = vi.spyOn(HTMLDialogElement.prototype, 'showModal').mockImplementation(function (this: HTMLDialogElement) {
+      atShowing.push(this.hasAttribute('data-settling'))
+      this.setAttribute('open', '')
+    })
     const { rerender } = render(<Apart open />)
     const dialog = screen.getByRole('dialog', { hidden: true })
+    // The showing, then the task after it that starts the settling time.
     await nextTask()
-    // Opened with nothing else in its task: the attribute comes with the showing, not a render.
-    expect(dialog.hasAttribute('open')).toBe(true)
-    expect(dialog.hasAttribute('data-settling')).toBe(true)
+    await nextTask()
+    expect(atShowing).toEqual([true])
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS + 50)))
     expect(dialog.hasAttribute('data-settling')).toBe(false)
-    // Closed in its settling time, it does not come back ignoring taps for good.
+    // Closed in its settling time and opened again, it settles again and then takes taps.
     rerender(<Apart open={false} />)
     rerender(<Apart open />)
     await nextTask()
     rerender(<Apart open={false} />)
+    rerender(<Apart open />)
+    await nextTask()
+    await nextTask()
+    expect(atShowing).toEqual([true, true, true])
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS + 50)))
+    expect(dialog.hasAttribute('open')).toBe(true)
     expect(dialog.hasAttribute('data-settling')).toBe(false)
+    showModal.mockRestore()
   })
 })

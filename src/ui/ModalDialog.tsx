@@ -108,8 +108,9 @@ export function ModalDialog({
         else ref.current?.showModal()
       }}
       onClick={(e) => {
-        // A tap on the backdrop lands on the dialog element itself, outside its content.
-        if (e.target === e.currentTarget && !settling) onDismiss?.()
+        // A tap on the backdrop lands on the dialog element itself, outside its content. Settling
+        // is read off the element: shown apart, it is marked before React knows it is up.
+        if (e.target === e.currentTarget && !e.currentTarget.hasAttribute(SETTLING)) onDismiss?.()
       }}
     >
       {open && children}

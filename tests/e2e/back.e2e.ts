@@ -96,18 +96,23 @@ describe('back closes the topmost layer first', () => {
 
   test('a tap landing on "Set wallpaper" as it opens chooses no place; a tap after that does', async () => {
     // The page reports the moment the dialog opens, with the place of its first choice.
-    let opened: (box: { x: number; y: number }) => void = () => {}
-    const dialogOpened = new Promise<{ x: number; y: number }>((resolve) => (opened = resolve))
-    await page.exposeFunction('locationOpened', (box: { x: number; y: number }) => opened(box))
+    let opened: (box: { x: number; y: number; onRow: boolean }) => void = () => {}
+    const dialogOpened = new Promise<{ x: number; y: number; onRow: boolean }>((resolve) => (opened = resolve))
+    await page.exposeFunction('locationOpened', (box: { x: number; y: number; onRow: boolean }) => opened(box))
     await page.addInitScript(() => {
       const observer = new MutationObserver(() => {
         const row = document.querySelector('dialog[open] .list-row')
         if (!row) return
         observer.disconnect()
         const r = row.getBoundingClientRect()
-        void (window as unknown as { locationOpened: (box: { x: number; y: number }) => Promise<void> }).locationOpened({
-          x: r.x + r.width / 2,
-          y: r.y + r.height / 2,
+        const x = r.x + r.width / 2
+        const y = r.y + r.height / 2
+        // Asked in the very task that shows it: a tap there then reaches no choice.
+        const hit = document.elementFromPoint(x, y)
+        void (window as unknown as { locationOpened: (box: { x: number; y: number; onRow: boolean }) => Promise<void> }).locationOpened({
+          x,
+          y,
+          onRow: !!hit && row.contains(hit),
         })
       })
       observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['open'] })
@@ -121,6 +126,7 @@ describe('back closes the topmost layer first', () => {
     await expect.poll(() => crop.isEnabled()).toBe(true)
     await crop.click()
     const at = await dialogOpened
+    expect(at.onRow).toBe(false)
     await page.touchscreen.tap(at.x, at.y)
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' })
     // An absence: time for a choice the early tap must not make.
