@@ -303,6 +303,22 @@ describe('no lost gestures', () => {
     await touch.close()
   })
 
+  test('a swipe after the picture has landed, while the page still settles, pages to the next picture', async () => {
+    await openApp(page)
+    await galleryTile(page).click()
+    await expectRoute(page, GALLERY)
+    // A page slow to come in, as on a loaded phone: it settles long after the flight has landed.
+    await page.addStyleTag({ content: '.page:not(:first-child) { animation-duration: 2s !important }' })
+    await topPage(page).locator('.gallery-tile').nth(TILE).click()
+    await title().waitFor()
+    await topPage(page).locator('.swiper-initialized').waitFor()
+    expect(await page.locator('.page[data-settling] .viewer').count()).toBe(1)
+    const touch = await Touch.on(context, page)
+    await touch.drag({ x: 360, y: 450 }, { x: 40, y: 450 })
+    await expect.poll(() => title().textContent()).toBe('tidemark_03')
+    await touch.close()
+  })
+
   test('a double tap on a cell opens the viewer once, with its controls and the picture fitted: the second tap does not fall through', async () => {
     await openApp(page)
     await galleryTile(page).click()

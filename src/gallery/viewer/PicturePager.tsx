@@ -46,6 +46,9 @@ function layoutOrigin(el: HTMLElement): { x: number; y: number } {
   return { x, y }
 }
 
+/** Whether the page holding `el` still ignores taps after coming in: it lets them through to the app's root. */
+const pageSettling = (el: Element) => !!el.closest('[data-settling]')
+
 /**
  * One page per picture. Each picture is laid out at the size that fits the pager's own box, so the
  * zoom component's scale 1 is "fit"; double tap toggles fit and fill, pinch goes up to twice fill.
@@ -105,7 +108,8 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
   // finger during the flight lands on the app's root while the page settles (after it, on the
   // pager's box): that touch is handed to the pager, and the rest of the gesture reaches it through
   // the document, by pointer id. The plain image stays in the page, hidden, so such a gesture keeps
-  // its target.
+  // its target. A page slow to settle (a loaded phone) may still let touches through after the
+  // flight has landed: those are handed to the shown pager the same way, until it has settled.
   const [flight] = useState(activeFlight)
   const [pagerShown, setPagerShown] = useState(() => !flight)
   const handingOver = useRef(!pagerShown)
@@ -125,14 +129,19 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
     }
     const onDown = (e: PointerEvent) => {
       // Only touches on the plain image or on what holds the pager (a settling page lets them
-      // through to the app's root); the buttons keep theirs.
+      // through to the app's root); the buttons keep theirs. Once the pager is shown, only those
+      // a settling page let through: the pager hears the others itself.
       const target = e.target as Node
       const pager = box.current
-      if (!handingOver.current || !pager || !(pager.contains(target) || target.contains(pager))) return
+      if (!pager) return
+      const taken = handingOver.current
+        ? pager.contains(target) || target.contains(pager)
+        : pageSettling(pager) && target.contains(pager) && !pager.contains(target)
+      if (!taken) return
       // A finger that lands while the picture still flies in may move the pager, but its tap (the
       // second tap of a double tap on the cell, say) is not a tap on the viewer.
       lateTaps.current = { at: e.timeStamp }
-      showPager()
+      if (handingOver.current) showPager()
       const s = swiper.current
       if (!s || s.destroyed) return
       const { pointerId, pointerType, isPrimary, clientX, clientY, screenX, screenY, button, buttons, width, height, pressure } = e
@@ -187,8 +196,16 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
   useEffect(() => {
     if (!pagerShown) return
     handingOver.current = false
-    document.documentElement.classList.remove('viewer-flight')
-    if (!flight) return
+    // No browser pan may take a touch the page lets through until it has settled.
+    const page = box.current?.closest('.page')
+    const panGuard = new MutationObserver(() => {
+      if (page && pageSettling(page)) return
+      panGuard.disconnect()
+      document.documentElement.classList.remove('viewer-flight')
+    })
+    if (page && pageSettling(page)) panGuard.observe(page, { attributes: true, attributeFilter: ['data-settling'] })
+    else document.documentElement.classList.remove('viewer-flight')
+    if (!flight) return () => panGuard.disconnect()
     const img = box.current?.querySelector<HTMLImageElement>('.swiper-slide-active img')
     let live = true
     const end = () => void (live && requestAnimationFrame(() => flight.end()))
@@ -199,6 +216,7 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
     document.addEventListener('keydown', endNow, { capture: true })
     return () => {
       live = false
+      panGuard.disconnect()
       document.removeEventListener('pointerdown', endNow, { capture: true })
       document.removeEventListener('keydown', endNow, { capture: true })
     }
