@@ -190,9 +190,10 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
     const target = fitBox(firstNatural ?? expectedProportions(), { ...layoutOrigin(el), ...size })
     if (target) flight.aim(target)
   }, [flight, pagerShown, size, firstNatural])
-  // The hand-over ends once the pager is there; the flying copy goes once the pager's picture
-  // is decoded, so no frame shows the page without it, or as soon as a finger or a key moves
-  // the pager (a picture slow to arrive must not stay over the pages).
+  // Once the pager is there, touches are handed to it only while the page still settles, and the
+  // pan guard goes with the settling; the flying copy goes once the pager's picture is decoded,
+  // so no frame shows the page without it, or as soon as a finger or a key moves the pager (a
+  // picture slow to arrive must not stay over the pages).
   useEffect(() => {
     if (!pagerShown) return
     handingOver.current = false
