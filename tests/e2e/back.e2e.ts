@@ -28,6 +28,14 @@ async function openViewer(index: number): Promise<void> {
   await topPage(page).locator('.swiper-initialized').waitFor()
 }
 
+/** SET AS WALLPAPER, then the crop button once the picture is in: "Set wallpaper" comes next. */
+async function cropToLocationDialog(): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
+  const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
+  await expect.poll(() => crop.isEnabled()).toBe(true)
+  await crop.click()
+}
+
 /**
  * The first start of an installation, then a cold start after the prompt's three days. The
  * preferences code arrives late, so the first screen is drawn before the prompt has read its
@@ -77,10 +85,7 @@ describe('back closes the topmost layer first', () => {
     await openViewer(7)
     const downloads: string[] = []
     page.on('download', (d) => downloads.push(d.suggestedFilename()))
-    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
-    const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
-    await expect.poll(() => crop.isEnabled()).toBe(true)
-    await crop.click()
+    await cropToLocationDialog()
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' })
     await dialog.waitFor()
     await page.goBack()
@@ -121,10 +126,7 @@ describe('back closes the topmost layer first', () => {
     await openViewer(7)
     const downloads: string[] = []
     page.on('download', (d) => downloads.push(d.suggestedFilename()))
-    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
-    const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
-    await expect.poll(() => crop.isEnabled()).toBe(true)
-    await crop.click()
+    await cropToLocationDialog()
     const at = await dialogOpened
     expect(at.onRow).toBe(false)
     await page.touchscreen.tap(at.x, at.y)
