@@ -124,6 +124,45 @@ describe('the launch screen', () => {
     expect(files(await page.evaluate(seenIn, APP))).toEqual(files(launch))
   })
 
+  test.each([
+    ['come in', 'continue'],
+    ['fail', 'abort'],
+    ['never come', 'hold'],
+  ] as const)('its pictures wait for no font, and its captions show once their fonts %s', async (_case, how) => {
+    // The app's own screen stays away: this is the launch screen alone.
+    await page.route(/\/assets\/boot-[^/]+\.js$/, () => {})
+    let sendFonts = () => {}
+    const fontsSent = new Promise<void>((resolve) => (sendFonts = resolve))
+    await page.route(/\.woff2?$/, async (route) => {
+      await fontsSent
+      if (how === 'continue') await route.continue()
+      else if (how === 'abort') await route.abort()
+    })
+    // The page's load waits for what is held back.
+    await page.goto(baseUrl() + '/', { waitUntil: 'commit' })
+    // The first tile's picture is painted: the browser reports it as the page's largest paint.
+    const painted = () =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const tile = document.querySelector('#launch-screen .tile-image')
+            new PerformanceObserver((list) =>
+              resolve(list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element === tile)),
+            ).observe({ type: 'largest-contentful-paint', buffered: true })
+            setTimeout(() => resolve(false), 100)
+          }),
+      )
+    await expect.poll(painted).toBe(true)
+    await expect.poll(() => picturesDrawn(page, LAUNCH)).toBe(true)
+    // No caption is drawn in a stand-in font while the fonts are on their way.
+    const captions = async () => (await page.evaluate(seenIn, LAUNCH)).filter((s) => s.part === '.tile-title').map((s) => s.text)
+    expect(await captions()).toEqual([])
+    sendFonts()
+    await expect.poll(captions, { timeout: 5000 }).toEqual(['Tidemark Wallpaper', 'Aurora Wallpaper'])
+    const loaded = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.weight}`))
+    expect(loaded.sort()).toEqual(how === 'continue' ? ['Lato 400', 'Lato 700', 'Roboto 500'] : [])
+  })
+
   test('asks for the fonts its text is drawn with together with the page, and for no other', async () => {
     // Fetched only once the text is laid out, they would come after a first layout in system fonts.
     const still = await phoneContext(browser, { javaScriptEnabled: false })

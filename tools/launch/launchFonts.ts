@@ -1,9 +1,10 @@
-// Which web font files the launch screen's text uses, to fetch them with the page. Without them
-// at the first layout the browser lays the text out in a system font first, and on Linux and
-// Android every system family and size it tries is a synchronous question to the font service
-// (some 75 ms of the first layout at a 6x slower CPU, against 15 ms with the fonts at hand).
+// Which web fonts the launch screen's text uses, to fetch them with the page. Laid out before its
+// fonts are in, the text would be set in a system font first, and on Linux and Android every
+// system family and size the browser tries is a synchronous question to the font service (some
+// 75 ms of the first layout at a 6x slower CPU, against 15 ms with the fonts at hand); so the
+// launch screen's captions wait for these fonts, and the pictures wait for nothing.
 
-interface FontFace {
+export interface FontFace {
   readonly family: string
   readonly weight: number
   readonly style: string
@@ -101,11 +102,11 @@ function requests(block: string, values: (name: string) => string[]): FontReques
 }
 
 /**
- * The font files the launch screen's text is drawn with: the faces its elements name in their own
+ * The faces the launch screen's text is drawn with: the faces its elements name in their own
  * style or get from the sheet's rules for their classes (directly or through the theme's text
- * variables), and the page's body font, which gives every line its height.
+ * variables), and the page's body font, which gives every line its height. Each face once.
  */
-export function launchFontFiles(css: string, markup: string): string[] {
+export function launchFonts(css: string, markup: string): FontFace[] {
   const faces = fontFaces(css)
   const styles = [...markup.matchAll(/style="([^"]*)"/g)].map(([, s]) => s!.replace(/&quot;|&#x27;|&#39;/g, '"'))
   const classes = new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap(([, c]) => c!.split(/\s+/)))
@@ -119,10 +120,16 @@ export function launchFontFiles(css: string, markup: string): string[] {
     if (names.some((n) => n && classes.has(n))) wanted.push(...requests(block!, values))
   }
   for (const style of styles) wanted.push(...requests(style, values))
-  const files = new Set<string>()
+  const found = new Map<string, FontFace>()
   for (const want of wanted) {
     const face = matchFace(faces, want)
-    if (face) files.add(face.url)
+    if (face && !found.has(face.url)) found.set(face.url, face)
   }
-  return [...files]
+  return [...found.values()]
 }
+
+/** The font files of the launch screen's faces. */
+export const launchFontFiles = (css: string, markup: string): string[] => launchFonts(css, markup).map((f) => f.url)
+
+/** A face as the font shorthand that asks the page's font set to load exactly it. */
+export const fontLoadRequest = (face: FontFace): string => `${face.style} ${face.weight} 1em "${face.family}"`

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite'
 import { loadSettings, settingsPath } from '../settings/loadSettings.ts'
-import { launchFontFiles } from './launchFonts.ts'
+import { fontLoadRequest, launchFonts } from './launchFonts.ts'
 import { launchScreenMarkup, likenessFrom, loadLikeness, type BuildSetting } from './launchScreen.ts'
 
 const PLACEHOLDER = /<div id="launch-screen"([^>]*)>[\s\S]*?<\/div>/
@@ -12,7 +12,8 @@ const STYLESHEET = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/
  * lets the browser fetch the app's code while that screen paints (the entry imports it only
  * afterwards), at low priority so the tile's picture comes first.
  * The entry's style sheet (about 18 KB) goes inline: a linked one would hold the first paint until
- * it arrived. The web fonts its text is drawn with are fetched with the page.
+ * it arrived. The web fonts its text is drawn with are fetched with the page, and its captions
+ * show once they are in (the page's script shows them; see index.html).
  */
 export function launchScreen(root: string): Plugin {
   let build: BuildSetting = { root, configFile: false, mode: 'production' }
@@ -43,28 +44,45 @@ export function launchScreen(root: string): Plugin {
           // fetched nor applied, and keeps the whole page from being restyled and laid out anew.
           return css && !css.includes('</') ? `<link rel="stylesheet" href="/${file}" disabled><style>${css}</style>` : link
         })
-        // The launch screen's picture and fonts are asked for first, ahead of the inline sheet:
-        // the browser holds the first frame for preloaded fonts, so the sooner they are asked
-        // for, the sooner the first tile paints.
-        const early = [
-          head,
-          ...launchFontFiles(sheetText, body).map((file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${file}">`),
-        ]
-        return placeLaunchScreen(inlined, body, early, preloads)
+        // The fonts' links open the body: in the head the browser would hold the first frame
+        // for them (up to 100 ms), and the first tile's picture with it.
+        const fonts = launchFonts(sheetText, body)
+        const opening = fonts.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${f.url}">`)
+        return placeLaunchScreen(inlined, { body, fonts: fonts.map(fontLoadRequest), early: [head], opening, late: preloads })
       },
     },
   }
 }
 
+export interface LaunchPlacement {
+  /** the launch screen's markup */
+  readonly body: string
+  /** the font shorthands its captions wait for */
+  readonly fonts: readonly string[]
+  /** links right after the title, ahead of the sheet */
+  readonly early: readonly string[]
+  /** links that open the body */
+  readonly opening: readonly string[]
+  /** links at the end of the head */
+  readonly late: readonly string[]
+}
+
+const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+
 /**
- * Puts the launch screen's markup into its placeholder, the links it needs first right after the
- * title, and the others at the end of the head.
+ * Puts the launch screen's markup into its placeholder, with the fonts it waits for, and its
+ * links where they go.
  */
-export function placeLaunchScreen(html: string, body: string, early: readonly string[], late: readonly string[]): string {
+export function placeLaunchScreen(html: string, { body, fonts, early, opening, late }: LaunchPlacement): string {
   if (!html.includes('</title>')) throw new Error("index.html needs a <title>: the launch screen's first links follow it")
   if (!PLACEHOLDER.test(html)) throw new Error('index.html needs <div id="launch-screen"></div> for the launch screen')
+  if (!/<body[^>]*>/.test(html)) throw new Error("index.html needs a <body>: the launch fonts' links open it")
   return html
-    .replace(PLACEHOLDER, (_div, attributes: string) => `<div id="launch-screen"${attributes}>${body}</div>`)
+    .replace(
+      PLACEHOLDER,
+      (_div, attributes: string) => `<div id="launch-screen"${attributes} data-fonts="${attribute(fonts.join(';'))}">${body}</div>`,
+    )
     .replace('</title>', () => `</title>\n    ${early.join('\n    ')}`)
     .replace('</head>', () => `    ${late.join('\n    ')}\n  </head>`)
+    .replace(/<body[^>]*>/, (tag) => `${tag}\n    ${opening.join('\n    ')}`)
 }
