@@ -160,7 +160,7 @@ describe('the launch screen', () => {
     sendFonts()
     await expect.poll(captions, { timeout: 5000 }).toEqual(['Tidemark Wallpaper', 'Aurora Wallpaper'])
     const loaded = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.weight}`))
-    expect(loaded.sort()).toEqual(how === 'continue' ? ['Lato 400', 'Lato 700', 'Roboto 500'] : [])
+    expect(loaded.sort()).toEqual(how === 'continue' ? ['Lato 400', 'Lato 700'] : [])
   })
 
   test('asks for the fonts its text is drawn with together with the page, and for no other', async () => {
@@ -178,7 +178,7 @@ describe('the launch screen', () => {
           .filter((e) => /\.woff2?$/.test(new URL(e.name).pathname))
           .map((e) => ({ file: new URL(e.name).pathname.split('/').pop()!, by: (e as PerformanceResourceTiming).initiatorType })),
       }))
-      expect(used.sort()).toEqual(['Lato 400', 'Lato 700', 'Roboto 500'])
+      expect(used.sort()).toEqual(['Lato 400', 'Lato 700'])
       expect(fetched).toHaveLength(used.length)
       // Asked for by the page's own links, not by the style sheet once the text needed them.
       expect(fetched.filter((f) => f.by !== 'link')).toEqual([])

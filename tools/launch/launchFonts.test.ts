@@ -37,27 +37,23 @@ describe('launch fonts', () => {
 
   test.each([
     [
-      "the captions' own faces and the body's, once each",
+      "the captions' own faces, once each, and not the body's",
       '<span style="font-family:Lato, sans-serif;font-size:20px;font-weight:700">A</span><span style="font-family:Lato, sans-serif;font-size:14px;font-weight:400">B</span><span style="font-family:Lato, sans-serif;font-weight:700">C</span>',
-      ['/assets/roboto-500.woff2', '/assets/lato-700.woff2', '/assets/lato-400.woff2'],
+      ['/assets/lato-700.woff2', '/assets/lato-400.woff2'],
     ],
     [
       "a theme's text variable, with every value the page gives it",
       '<div style="--text-headline6:300 20px Roboto, sans-serif;--primary:#000"><span style="font:var(--text-headline6);color:red">A</span></div>' +
         '<div style="--text-headline6:700 20px Lato, sans-serif"><span style="font:var(--text-headline6)">B</span></div>',
-      ['/assets/roboto-500.woff2', '/assets/roboto-300.woff2', '/assets/lato-700.woff2'],
+      ['/assets/roboto-300.woff2', '/assets/lato-700.woff2'],
     ],
     [
       "the sheet's rule for a class the screen uses, not for one it does not",
       '<div style="--app-bar-title-font:700 20px Lato, sans-serif"><h1 class="app-bar-title">A</h1></div>',
-      ['/assets/roboto-500.woff2', '/assets/lato-700.woff2'],
+      ['/assets/lato-700.woff2'],
     ],
-    [
-      'a quoted family',
-      '<span style="font-family:&quot;Lato&quot;, sans-serif;font-weight:bold">A</span>',
-      ['/assets/roboto-500.woff2', '/assets/lato-700.woff2'],
-    ],
-    ['nothing for a face with no WOFF2 file', '<span style="font-family:Old">A</span>', ['/assets/roboto-500.woff2']],
+    ['a quoted family', '<span style="font-family:&quot;Lato&quot;, sans-serif;font-weight:bold">A</span>', ['/assets/lato-700.woff2']],
+    ['nothing for a face with no WOFF2 file', '<span style="font-family:Old">A</span>', []],
   ])('%s', (_name, markup, files) => {
     expect(launchFontFiles(css, markup)).toEqual(files)
   })

@@ -104,7 +104,8 @@ function requests(block: string, values: (name: string) => string[]): FontReques
 /**
  * The faces the launch screen's text is drawn with: the faces its elements name in their own
  * style or get from the sheet's rules for their classes (directly or through the theme's text
- * variables), and the page's body font, which gives every line its height. Each face once.
+ * variables). Each face once. The body's font is not among them: no line of the launch screen is
+ * set in it (the browser test of the launch fonts checks that against the fonts a page uses).
  */
 export function launchFonts(css: string, markup: string): FontFace[] {
   const faces = fontFaces(css)
@@ -112,8 +113,6 @@ export function launchFonts(css: string, markup: string): FontFace[] {
   const classes = new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap(([, c]) => c!.split(/\s+/)))
   const values = (name: string) => styles.flatMap((s) => declaration(s, name) ?? [])
   const wanted: FontRequest[] = []
-  const body = /(?:^|[}\s;])body\s*{[^}]*?font-family\s*:([^;}]*)/.exec(css)?.[1]
-  if (body) wanted.push({ family: firstFamily(body), weight: 400, style: 'normal' })
   // Rules for a plain class (or a list of them) that the launch screen uses.
   for (const [, selectors, block] of css.replace(/@font-face\s*{[^}]*}/g, '').matchAll(/([^{}]+){([^{}]*)}/g)) {
     const names = selectors!.split(',').map((x) => /^\s*\.([\w-]+)\s*$/.exec(x)?.[1])
