@@ -4,7 +4,7 @@ import '@fontsource/lato/latin-700.css'
 import '@fontsource/roboto/latin-300.css'
 import '@fontsource/roboto/latin-500.css'
 import './app/app.css'
-import { showLaunchTextWhenFontsAreIn } from './app/launchText'
+import { loadBodyFont, showLaunchTextWhenFontsAreIn } from './app/launchText'
 
 // The launch screen shows the first tile before any of the app's code runs: the app starts once
 // that picture is on screen (its code downloads meanwhile), or after a short wait at the latest.
@@ -18,8 +18,10 @@ function afterPaint(then: () => void): void {
   requestAnimationFrame(() => setTimeout(then, 0))
 }
 
+// The body's font comes after the captions' fonts, so as not to hold them up.
+const fonts = document.fonts as FontFaceSet | undefined
 const launch = document.getElementById('launch-screen')
-if (launch) showLaunchTextWhenFontsAreIn(launch, document.fonts as FontFaceSet | undefined)
+void (launch ? showLaunchTextWhenFontsAreIn(launch, fonts) : Promise.resolve()).then(() => loadBodyFont(fonts))
 
 const tile = document.querySelector<HTMLImageElement>('#launch-screen img')
 if (!tile || tile.complete) {

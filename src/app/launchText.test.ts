@@ -40,14 +40,18 @@ describe("the launch screen's captions", () => {
     expect(shown(screen)).toBe(true)
   })
 
-  test('show as soon as a font fails, in the fonts there are', async () => {
+  test('show once every font has come or failed: a failed one waits for the others, not for the longest wait', async () => {
     const fonts = fontSet()
-    const screen = screenWith('normal 700 1em "Lato"')
-    showLaunchTextWhenFontsAreIn(screen, fonts.set)
+    const screen = screenWith('normal 700 1em "Lato";normal 400 1em "Lato"')
+    const settled = showLaunchTextWhenFontsAreIn(screen, fonts.set)
     await vi.advanceTimersByTimeAsync(0)
     fonts.settle[0]!(false)
     await vi.advanceTimersByTimeAsync(0)
+    expect(shown(screen)).toBe(false)
+    fonts.settle[1]!(true)
+    await vi.advanceTimersByTimeAsync(0)
     expect(shown(screen)).toBe(true)
+    await expect(settled).resolves.toBeUndefined()
   })
 
   test('show after the longest wait when a font never comes', async () => {

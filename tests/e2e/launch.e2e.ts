@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { baseUrl, phoneContext } from './support/browser'
 import { usePhone } from './support/phone'
 import { galleryTile, openApp, topPage } from './support/app'
+import { LAUNCH_TEXT_WAIT_MS } from '../../src/app/launchText'
 
 /** What a person sees of the first screen, each part by its box; the texts also by what they say. */
 const TEXTS = ['.tile-title', '.tile-subtitle']
@@ -100,8 +101,8 @@ describe('the launch screen', () => {
       [0, 412, 412, 412],
     ])
 
-    // With JavaScript: the app's code waits until the launch screen has its pictures and fonts, so
-    // its first frame is drawn with the same fonts as the still page.
+    // With JavaScript: the app's code waits until the launch screen has its pictures and captions,
+    // so its first frame is drawn with the same fonts as the still page.
     let release = () => {}
     const released = new Promise<void>((resolve) => (release = resolve))
     await page.route(/\/assets\/boot-[^/]+\.js$/, async (route) => {
@@ -111,6 +112,10 @@ describe('the launch screen', () => {
     await page.addInitScript({ content: `(${recordFirstFrame.toString()})(${seenIn.toString()}, ${JSON.stringify(APP)})` })
     await page.goto(baseUrl() + '/')
     await expect.poll(() => picturesDrawn(page, LAUNCH)).toBe(true)
+    // Its captions show once their fonts are in.
+    await expect
+      .poll(async () => (await page.evaluate(seenIn, LAUNCH)).filter((s) => s.part === '.tile-title').map((s) => s.text))
+      .toEqual(['Tidemark Wallpaper', 'Aurora Wallpaper'])
     await page.evaluate(() => document.fonts.ready.then(() => undefined))
     release()
     await page.waitForSelector('#launch-screen', { state: 'detached' })
@@ -128,7 +133,7 @@ describe('the launch screen', () => {
     ['come in', 'continue'],
     ['fail', 'abort'],
     ['never come', 'hold'],
-  ] as const)('its pictures wait for no font, and its captions show once their fonts %s', async (_case, how) => {
+  ] as const)('its pictures are drawn with no text in a stand-in font, and its captions show once their fonts %s', async (_case, how) => {
     // The app's own screen stays away: this is the launch screen alone.
     await page.route(/\/assets\/boot-[^/]+\.js$/, () => {})
     let sendFonts = () => {}
@@ -138,33 +143,48 @@ describe('the launch screen', () => {
       if (how === 'continue') await route.continue()
       else if (how === 'abort') await route.abort()
     })
+    // The page's clock stands still: the captions' longest wait runs out only when the test says.
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 60_000)
+    // Which elements the browser reports as the page's largest paint, from the start.
+    await page.addInitScript(() => {
+      const w = window as { painted?: Element[] }
+      w.painted = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.painted!.push((e as PerformanceEntry & { element: Element }).element)
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
     // The page's load waits for what is held back.
     await page.goto(baseUrl() + '/', { waitUntil: 'commit' })
-    // The first tile's picture is painted: the browser reports it as the page's largest paint.
     const painted = () =>
       page.evaluate(
-        () =>
-          new Promise<boolean>((resolve) => {
-            const tile = document.querySelector('#launch-screen .tile-image')
-            new PerformanceObserver((list) =>
-              resolve(list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element === tile)),
-            ).observe({ type: 'largest-contentful-paint', buffered: true })
-            setTimeout(() => resolve(false), 100)
-          }),
+        () => (window as { painted?: Element[] }).painted?.includes(document.querySelector('#launch-screen .tile-image')!) ?? false,
       )
     await expect.poll(painted).toBe(true)
     await expect.poll(() => picturesDrawn(page, LAUNCH)).toBe(true)
-    // No caption is drawn in a stand-in font while the fonts are on their way.
-    const captions = async () => (await page.evaluate(seenIn, LAUNCH)).filter((s) => s.part === '.tile-title').map((s) => s.text)
-    expect(await captions()).toEqual([])
+    // The page has asked for the captions' fonts and is waiting for them...
+    await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => f.status === 'loading'))).toBe(true)
+    // ...with no text on screen meanwhile.
+    expect(await page.evaluate(() => document.getElementById('launch-screen')!.innerText.trim())).toBe('')
     sendFonts()
-    await expect.poll(captions, { timeout: 5000 }).toEqual(['Tidemark Wallpaper', 'Aurora Wallpaper'])
-    const loaded = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.weight}`))
-    expect(loaded.sort()).toEqual(how === 'continue' ? ['Lato 400', 'Lato 700'] : [])
+    if (how === 'hold') await page.clock.runFor(LAUNCH_TEXT_WAIT_MS)
+    const captions = async () => (await page.evaluate(seenIn, LAUNCH)).filter((s) => s.part === '.tile-title').map((s) => s.text)
+    await expect.poll(captions).toEqual(['Tidemark Wallpaper', 'Aurora Wallpaper'])
+    // Once the captions show, the body's font, which the app's first frame needs, follows.
+    const loaded = () =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((f) => f.status === 'loaded')
+          .map((f) => `${f.family} ${f.weight}`)
+          .sort(),
+      )
+    if (how === 'continue') await expect.poll(loaded).toEqual(['Lato 400', 'Lato 700', 'Roboto 500'])
+    else expect(await loaded()).toEqual([])
   })
 
   test('asks for the fonts its text is drawn with together with the page, and for no other', async () => {
-    // Fetched only once the text is laid out, they would come after a first layout in system fonts.
+    // Without JavaScript the captions show at once: the fonts the browser uses for them are the
+    // ones the page fetches, each once.
     const still = await phoneContext(browser, { javaScriptEnabled: false })
     try {
       const plain = await still.newPage()
@@ -173,18 +193,26 @@ describe('the launch screen', () => {
       await plain.evaluate(() => document.fonts.ready.then(() => undefined))
       const { used, fetched } = await plain.evaluate(() => ({
         used: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.weight}`),
-        fetched: performance
-          .getEntriesByType('resource')
-          .filter((e) => /\.woff2?$/.test(new URL(e.name).pathname))
-          .map((e) => ({ file: new URL(e.name).pathname.split('/').pop()!, by: (e as PerformanceResourceTiming).initiatorType })),
+        fetched: performance.getEntriesByType('resource').filter((e) => /\.woff2?$/.test(new URL(e.name).pathname)).length,
       }))
       expect(used.sort()).toEqual(['Lato 400', 'Lato 700'])
-      expect(fetched).toHaveLength(used.length)
-      // Asked for by the page's own links, not by the style sheet once the text needed them.
-      expect(fetched.filter((f) => f.by !== 'link')).toEqual([])
+      expect(fetched).toBe(used.length)
     } finally {
       await still.close()
     }
+    // With it, they are asked for by the page's own links, not once the captions wait for them.
+    await page.route(/\/assets\/boot-[^/]+\.js$/, () => {})
+    await page.goto(baseUrl() + '/', { waitUntil: 'commit' })
+    await expect
+      .poll(async () => (await page.evaluate(seenIn, LAUNCH)).filter((s) => s.part === '.tile-title').map((s) => s.text))
+      .toEqual(['Tidemark Wallpaper', 'Aurora Wallpaper'])
+    const lato = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/lato-[^/]+\.woff2?$/.test(new URL(e.name).pathname))
+        .map((e) => (e as PerformanceResourceTiming).initiatorType),
+    )
+    expect(lato).toEqual(['link', 'link'])
   })
 
   test('its style sheet, inline in the page, applies once: the screens fetched later neither fetch it nor add it again', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { launchFontFiles, matchFace } from './launchFonts'
+import { launchFonts, matchFace } from './launchFonts'
 
 const face = (family: string, weight: number, style = 'normal') => ({
   family,
@@ -55,6 +55,6 @@ describe('launch fonts', () => {
     ['a quoted family', '<span style="font-family:&quot;Lato&quot;, sans-serif;font-weight:bold">A</span>', ['/assets/lato-700.woff2']],
     ['nothing for a face with no WOFF2 file', '<span style="font-family:Old">A</span>', []],
   ])('%s', (_name, markup, files) => {
-    expect(launchFontFiles(css, markup)).toEqual(files)
+    expect(launchFonts(css, markup).map((f) => f.url)).toEqual(files)
   })
 })

@@ -4,7 +4,7 @@
 // 75 ms of the first layout at a 6x slower CPU, against 15 ms with the fonts at hand); so the
 // launch screen's captions wait for these fonts, and the pictures wait for nothing.
 
-export interface FontFace {
+export interface WebFontFace {
   readonly family: string
   readonly weight: number
   readonly style: string
@@ -35,8 +35,8 @@ const weightOf = (value: string | undefined) => {
 }
 
 /** The `@font-face` rules of a style sheet that have a WOFF2 source. */
-function fontFaces(css: string): FontFace[] {
-  const faces: FontFace[] = []
+function fontFaces(css: string): WebFontFace[] {
+  const faces: WebFontFace[] = []
   for (const [, body] of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
     const prop = (name: string) => declaration(body!, name)
     const url = /url\(\s*["']?([^"')]+\.woff2)["']?\s*\)/.exec(prop('src') ?? '')?.[1]
@@ -55,7 +55,7 @@ const STYLE_ORDER: Record<string, readonly string[]> = {
 }
 
 /** The face the browser takes for a family, style and weight, by the CSS font-matching order. */
-export function matchFace(faces: readonly FontFace[], want: FontRequest): FontFace | undefined {
+export function matchFace(faces: readonly WebFontFace[], want: FontRequest): WebFontFace | undefined {
   const family = faces.filter((f) => f.family.toLowerCase() === want.family.toLowerCase())
   const style = (STYLE_ORDER[want.style] ?? STYLE_ORDER.normal!).find((s) => family.some((f) => f.style === s))
   const candidates = family.filter((f) => f.style === style)
@@ -107,7 +107,7 @@ function requests(block: string, values: (name: string) => string[]): FontReques
  * variables). Each face once. The body's font is not among them: no line of the launch screen is
  * set in it (the browser test of the launch fonts checks that against the fonts a page uses).
  */
-export function launchFonts(css: string, markup: string): FontFace[] {
+export function launchFonts(css: string, markup: string): WebFontFace[] {
   const faces = fontFaces(css)
   const styles = [...markup.matchAll(/style="([^"]*)"/g)].map(([, s]) => s!.replace(/&quot;|&#x27;|&#39;/g, '"'))
   const classes = new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap(([, c]) => c!.split(/\s+/)))
@@ -119,7 +119,7 @@ export function launchFonts(css: string, markup: string): FontFace[] {
     if (names.some((n) => n && classes.has(n))) wanted.push(...requests(block!, values))
   }
   for (const style of styles) wanted.push(...requests(style, values))
-  const found = new Map<string, FontFace>()
+  const found = new Map<string, WebFontFace>()
   for (const want of wanted) {
     const face = matchFace(faces, want)
     if (face && !found.has(face.url)) found.set(face.url, face)
@@ -127,8 +127,5 @@ export function launchFonts(css: string, markup: string): FontFace[] {
   return [...found.values()]
 }
 
-/** The font files of the launch screen's faces. */
-export const launchFontFiles = (css: string, markup: string): string[] => launchFonts(css, markup).map((f) => f.url)
-
 /** A face as the font shorthand that asks the page's font set to load exactly it. */
-export const fontLoadRequest = (face: FontFace): string => `${face.style} ${face.weight} 1em "${face.family}"`
+export const fontLoadRequest = (face: WebFontFace): string => `${face.style} ${face.weight} 1em "${face.family}"`

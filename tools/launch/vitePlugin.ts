@@ -13,7 +13,7 @@ const STYLESHEET = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/
  * afterwards), at low priority so the tile's picture comes first.
  * The entry's style sheet (about 18 KB) goes inline: a linked one would hold the first paint until
  * it arrived. The web fonts its text is drawn with are fetched with the page, and its captions
- * show once they are in (the page's script shows them; see index.html).
+ * show once they are in (src/app/launchText.ts).
  */
 export function launchScreen(root: string): Plugin {
   let build: BuildSetting = { root, configFile: false, mode: 'production' }
