@@ -26,26 +26,16 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe("the launch screen's captions", () => {
-  test('show once every font the page names is in, and not before', async () => {
-    const fonts = fontSet()
-    const screen = screenWith('normal 700 1em "Lato";normal 400 1em "Lato"')
-    showLaunchTextWhenFontsAreIn(screen, fonts.set)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(fonts.asked).toEqual(['normal 700 1em "Lato"', 'normal 400 1em "Lato"'])
-    fonts.settle[0]!(true)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(shown(screen)).toBe(false)
-    fonts.settle[1]!(true)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(shown(screen)).toBe(true)
-  })
-
-  test('show once every font has come or failed: a failed one waits for the others, not for the longest wait', async () => {
+  test.each([
+    ['comes in', true],
+    ['fails', false],
+  ])('show once every font the page names has come or failed, not before: the first %s, then the other comes', async (_case, first) => {
     const fonts = fontSet()
     const screen = screenWith('normal 700 1em "Lato";normal 400 1em "Lato"')
     const settled = showLaunchTextWhenFontsAreIn(screen, fonts.set)
     await vi.advanceTimersByTimeAsync(0)
-    fonts.settle[0]!(false)
+    expect(fonts.asked).toEqual(['normal 700 1em "Lato"', 'normal 400 1em "Lato"'])
+    fonts.settle[0]!(first)
     await vi.advanceTimersByTimeAsync(0)
     expect(shown(screen)).toBe(false)
     fonts.settle[1]!(true)

@@ -70,6 +70,11 @@ async function picturesDrawn(page: Page, look: Look): Promise<boolean> {
   return pictures.length > 0 && pictures.every((s) => s.picture?.drawn)
 }
 
+/** The tile titles the launch screen shows, top to bottom. */
+async function launchTitles(page: Page): Promise<string[]> {
+  return (await page.evaluate(seenIn, LAUNCH)).filter((s) => s.part === '.tile-title').map((s) => s.text)
+}
+
 /** Boxes further apart than a pixel on any edge, as "part #n: launch → app". */
 function moved(launch: readonly Seen[], app: readonly Seen[]): string[] {
   return launch.flatMap((l, i) => {
@@ -113,9 +118,7 @@ describe('the launch screen', () => {
     await page.goto(baseUrl() + '/')
     await expect.poll(() => picturesDrawn(page, LAUNCH)).toBe(true)
     // Its captions show once their fonts are in.
-    await expect
-      .poll(async () => (await page.evaluate(seenIn, LAUNCH)).filter((s) => s.part === '.tile-title').map((s) => s.text))
-      .toEqual(['Tidemark Wallpaper', 'Aurora Wallpaper'])
+    await expect.poll(() => launchTitles(page)).toEqual(['Tidemark Wallpaper', 'Aurora Wallpaper'])
     await page.evaluate(() => document.fonts.ready.then(() => undefined))
     release()
     await page.waitForSelector('#launch-screen', { state: 'detached' })
@@ -168,8 +171,7 @@ describe('the launch screen', () => {
     expect(await page.evaluate(() => document.getElementById('launch-screen')!.innerText.trim())).toBe('')
     sendFonts()
     if (how === 'hold') await page.clock.runFor(LAUNCH_TEXT_WAIT_MS)
-    const captions = async () => (await page.evaluate(seenIn, LAUNCH)).filter((s) => s.part === '.tile-title').map((s) => s.text)
-    await expect.poll(captions).toEqual(['Tidemark Wallpaper', 'Aurora Wallpaper'])
+    await expect.poll(() => launchTitles(page)).toEqual(['Tidemark Wallpaper', 'Aurora Wallpaper'])
     // Once the captions show, the body's font, which the app's first frame needs, follows.
     const loaded = () =>
       page.evaluate(() =>
@@ -203,9 +205,7 @@ describe('the launch screen', () => {
     // With it, they are asked for by the page's own links, not once the captions wait for them.
     await page.route(/\/assets\/boot-[^/]+\.js$/, () => {})
     await page.goto(baseUrl() + '/', { waitUntil: 'commit' })
-    await expect
-      .poll(async () => (await page.evaluate(seenIn, LAUNCH)).filter((s) => s.part === '.tile-title').map((s) => s.text))
-      .toEqual(['Tidemark Wallpaper', 'Aurora Wallpaper'])
+    await expect.poll(() => launchTitles(page)).toEqual(['Tidemark Wallpaper', 'Aurora Wallpaper'])
     const lato = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
