@@ -127,6 +127,11 @@ const OBSERVERS = `(() => {
     .observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__longTasks.push(e.duration) })
     .observe({ type: 'longtask', buffered: true })
+  // Every event of an interaction (a tap's pointerdown, pointerup and click) that took 16 ms or
+  // more from its input to the next paint after its handlers: what interaction to next paint counts.
+  w.__interactionEvents = []
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.interactionId) w.__interactionEvents.push({ start: e.startTime, duration: e.duration }) })
+    .observe({ type: 'event', durationThreshold: 16 })
   w.__since = 0
   let last = 0
   // Only intervals that begin once recording has: the one spanning its start would count the
@@ -233,22 +238,25 @@ function tapUntil(page: Page, selector: string, done: string, onAttach = false):
 }
 
 /**
- * A real tap (touch input through the browser) and the time from its input event to the start of
- * the first frame whose paint shows `effect`: what the person waits for, next paint included. The
- * clock starts at the finger's lift, the event the tap's click answers, as interaction-to-next-paint
- * counts a tap; how long the finger rested is the person's, not the app's.
+ * A real tap (touch input through the browser) and the time from its input event to the paint that
+ * shows `effect`: what the person waits for. Two clocks, the longer counts: the browser's own
+ * event timing of the tap (from the input to the next paint after its handlers ran: interaction to
+ * next paint), and, for an effect that comes only in a later frame, the end of the first frame that
+ * shows it (the start of the frame after it). The clock starts at the finger's lift, the event the
+ * tap's click answers; how long the finger rested is the person's, not the app's.
  */
 async function tapToPaint(page: Page, selector: string, effect: string): Promise<number> {
   // A person taps what has come to rest: a page or dialog that just came in ignores taps a moment.
   await poll(page, SETTLED)
   await page.evaluate(`(() => {
     const w = window
-    w.__tap = { start: 0, done: 0 }
+    w.__tap = { start: 0, shown: 0 }
+    w.__interactionEvents = []
     document.addEventListener('pointerup', (e) => {
       w.__tap.start = e.timeStamp
-      const check = (t) => {
-        if (${effect}) w.__tap.done = t
-        else if (t - w.__tap.start < 30000) requestAnimationFrame(check)
+      const check = () => {
+        if (${effect}) requestAnimationFrame((t) => (w.__tap.shown = t))
+        else if (performance.now() - w.__tap.start < 30000) requestAnimationFrame(check)
       }
       requestAnimationFrame(check)
     }, { capture: true, once: true })
@@ -256,11 +264,15 @@ async function tapToPaint(page: Page, selector: string, effect: string): Promise
   const box = await page.locator(selector).first().boundingBox()
   if (!box) throw new Error(`Nothing to tap at ${selector}`)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height, 400) / 2)
-  await poll(page, 'window.__tap.done ? Math.max(0.01, window.__tap.done - window.__tap.start) : null')
-  return page.evaluate(() => {
-    const t = (window as unknown as { __tap: { start: number; done: number } }).__tap
-    return Math.max(0, t.done - t.start)
-  })
+  await poll(page, 'window.__tap.shown ? 1 : null')
+  // Event timing reports after the paint; an interaction under 16 ms is never reported.
+  const tapped = `window.__interactionEvents.filter((e) => e.start >= window.__tap.start - 1)`
+  await poll(page, `${tapped}.length || performance.now() - window.__tap.shown > 1000 ? 1 : null`)
+  return page.evaluate(`(() => {
+    const t = window.__tap
+    const timed = Math.max(0, ...${tapped}.map((e) => e.start + e.duration - t.start))
+    return Math.max(timed, t.shown - t.start)
+  })()`) as Promise<number>
 }
 
 // The first 18 cells (six rows, as on the reference page), found without forcing a layout: this
