@@ -265,9 +265,10 @@ async function tapToPaint(page: Page, selector: string, effect: string): Promise
   if (!box) throw new Error(`Nothing to tap at ${selector}`)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height, 400) / 2)
   await poll(page, 'window.__tap.shown ? 1 : null')
-  // Event timing reports after the paint; an interaction under 16 ms is never reported.
+  // Event timing reports each event after the paint that follows it, the click's often a frame
+  // after the pointer events'; an event under 16 ms is never reported.
+  await poll(page, 'performance.now() - window.__tap.shown > 500 ? 1 : null')
   const tapped = `window.__interactionEvents.filter((e) => e.start >= window.__tap.start - 1)`
-  await poll(page, `${tapped}.length || performance.now() - window.__tap.shown > 1000 ? 1 : null`)
   return page.evaluate(`(() => {
     const t = window.__tap
     const timed = Math.max(0, ...${tapped}.map((e) => e.start + e.duration - t.start))
