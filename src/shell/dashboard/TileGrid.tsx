@@ -44,24 +44,19 @@ const CHROMIUM = typeof navigator !== 'undefined' && 'userAgentData' in navigato
 export const FIRST_SCREEN_ROWS = 2
 
 /**
- * Rows mounted in one frame after the first screen, at most. Sixty rows at once were one frame of
- * 105 ms at 4x (their layout alone 50 ms), and a tap landing then waited for all of it.
+ * Rows mounted a frame after the first screen. Sixty rows at once were one frame of 105 ms at 4x
+ * (their layout alone 50 ms), and a tap landing then waited for all of it; four a frame keep each
+ * frame short on a slow phone and have them all in within about a second there, before a fling
+ * back on the dashboard reaches them.
  */
 export const ROWS_PER_BATCH = 4
 
 /**
- * Script time a frame may spend mounting rows before it stops at the row it has: the frame still
- * lays out and paints them. At 6x one row is 5-15 ms, four were frames of 50-150 ms that a tap
- * waited behind for two seconds; a fast phone still takes four a frame.
- */
-export const BATCH_BUDGET_MS = 4
-
-/**
  * The dashboard's grid: two cells across, every tile (2, 2.0), so each is a full-width square.
  * The first screen's rows come in the first frame, alone; once the app is idle the others follow
- * a few a frame (as many as a few milliseconds of script allow) while the grid's page is on top,
- * a spacer of their height holding the place, each laid out, painted and its picture fetched as it
- * mounts. Once all are in, a fling builds, lays out, paints and fetches nothing.
+ * a few a frame while the grid's page is on top, a spacer of their height holding the place, each
+ * laid out, painted and its picture fetched as it mounts. Once all are in, a fling builds, lays
+ * out, paints and fetches nothing.
  */
 export function TileGrid({
   columnCount,
@@ -80,23 +75,12 @@ export function TileGrid({
   useEffect(() => {
     if (!onTop || count >= rows.length) return
     // Each batch is rendered at the start of a frame, so that frame lays out and paints it and
-    // nothing more, and waits for idle time before asking for its frame: a batch every frame kept
-    // the main thread busy frame after frame, and a tap then waited behind them (200 ms at 6x).
-    // Where the browser reports no idle time (Safari), only the first waits.
+    // nothing more; the first waits for idle time before asking for its frame.
     let frame = 0
-    const more = () => {
-      const start = performance.now()
-      let next = count
-      // One row at least; more while the frame's share of script time lasts.
-      do {
-        next = Math.min(rows.length, next + 1)
-        const shown = next
-        flushSync(() => setCount(shown))
-      } while (next < Math.min(rows.length, count + ROWS_PER_BATCH) && performance.now() - start < BATCH_BUDGET_MS)
-    }
+    const more = () => flushSync(() => setCount((c) => Math.min(rows.length, c + ROWS_PER_BATCH)))
     const inNextFrame = () => (frame = requestAnimationFrame(more))
     let cancelIdle = () => {}
-    if (count <= FIRST_SCREEN_ROWS || typeof window.requestIdleCallback === 'function') cancelIdle = whenIdle(inNextFrame)
+    if (count <= FIRST_SCREEN_ROWS) cancelIdle = whenIdle(inNextFrame)
     else inNextFrame()
     return () => {
       cancelIdle()
