@@ -64,6 +64,38 @@ function pngSize(download: Download): Promise<{ width: number; height: number }>
 }
 
 describe('crop screen', () => {
+  test("SET AS WALLPAPER's first frame shows the spinner with the crop screen's styles not yet in the page; the crop screen follows", async () => {
+    await openApp(page, `${GALLERY}/view/7`)
+    const button = topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' })
+    await button.waitFor()
+    // Noted in the first frame after the click: the spinner's box, and whether the crop screen's
+    // style sheet (whose arrival restyles the page) is in the page yet.
+    await page.evaluate(() => {
+      document.addEventListener(
+        'click',
+        () =>
+          requestAnimationFrame(() => {
+            const spinner = document.querySelector('.page:not(.page--covered) .viewer-busy')?.getBoundingClientRect()
+            const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map((l) => l.href)
+            ;(window as { firstFrame?: { spinner: number; cropSheet: boolean } }).firstFrame = {
+              spinner: spinner ? spinner.width * spinner.height : 0,
+              cropSheet: sheets.some((h) => /\/CropScreen-[^/]+\.css$/.test(h)),
+            }
+          }),
+        { capture: true, once: true },
+      )
+    })
+    await button.click()
+    type FirstFrame = { spinner: number; cropSheet: boolean }
+    await expect.poll(() => page.evaluate(() => !!(window as { firstFrame?: FirstFrame }).firstFrame)).toBe(true)
+    const first = (await page.evaluate(() => (window as { firstFrame?: FirstFrame }).firstFrame))!
+    expect(first.spinner).toBeGreaterThan(0)
+    expect(first.cropSheet).toBe(false)
+    const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
+    await crop.waitFor()
+    expect((await crop.boundingBox())?.width).toBeGreaterThan(0)
+  })
+
   test("the one handle sits centred on the full frame's bottom-right corner, whole, its arrows in the theme's on-secondary colour", async () => {
     await openCropScreen()
     expectHandleOnCorner(await cropBoxes())

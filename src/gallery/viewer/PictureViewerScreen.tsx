@@ -3,6 +3,7 @@ import { BannerSlot } from '../../ads/bannerSlot'
 import type { GalleryDefinition, GalleryPicture } from '../../kernel/catalogue/activity'
 import { useAppConfig, useServices } from '../../kernel/config/configContext'
 import { useNavigator } from '../../kernel/navigation/NavigatorView'
+import { afterNextPaint } from '../../kernel/scheduling/afterNextPaint'
 import { ThemeScope } from '../../kernel/themes/ThemeScope'
 import { useHolderState } from '../../state/useHolderState'
 import { useBackLayer } from '../../ui/backLayers'
@@ -156,8 +157,10 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
                   className="extended-fab"
                   data-id="wallpaper"
                   onClick={() => {
-                    void loadCropScreen()
                     model.setAsWallpaper()
+                    // Fetching the crop screen's code puts its style sheet into the page, which
+                    // restyles it: after the spinner's frame, while the picture's bytes load.
+                    afterNextPaint(() => void loadCropScreen())
                   }}
                 >
                   <span>SET AS WALLPAPER</span>

@@ -1,4 +1,5 @@
 import type { Size } from './fit'
+import { afterNextPaint } from '../../kernel/scheduling/afterNextPaint'
 
 export interface Box {
   readonly x: number
@@ -236,5 +237,5 @@ export function flyIntoViewer(cell: HTMLImageElement | null, picture: string, sh
   const screen: Box = { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }
   const target = fitBox(expectedProportions(), screen) ?? screen
   current = new PictureFlight({ x: r.x, y: r.y, width: r.width, height: r.height }, cell.currentSrc || cell.src, picture, target)
-  requestAnimationFrame(() => setTimeout(show, 0))
+  afterNextPaint(show)
 }
