@@ -96,6 +96,31 @@ describe('crop screen', () => {
     expect((await crop.boundingBox())?.width).toBeGreaterThan(0)
   })
 
+  test('the frame is drawn in dashes that stand still: nothing on the crop screen is redrawn while nothing moves', async () => {
+    await openCropScreen()
+    const edge = async () => {
+      const frame = (await topPage(page).locator('.ReactCrop__crop-selection').boundingBox())!
+      // The frame's top edge, away from the handle.
+      const { data } = await sharp(await page.screenshot({ clip: { x: frame.x + 20, y: frame.y, width: 100, height: 1 } }))
+        .removeAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true })
+      return data
+    }
+    const first = await edge()
+    let light = 0
+    let dark = 0
+    for (let i = 0; i < first.length; i += 3) {
+      if (first[i]! > 200) light++
+      else if (first[i]! < 100) dark++
+    }
+    // Dashes: light and dark runs along the edge.
+    expect(light).toBeGreaterThan(first.length / 3 / 5)
+    expect(dark).toBeGreaterThan(first.length / 3 / 5)
+    await page.waitForTimeout(400)
+    expect((await edge()).equals(first)).toBe(true)
+  })
+
   test("the one handle sits centred on the full frame's bottom-right corner, whole, its arrows in the theme's on-secondary colour", async () => {
     await openCropScreen()
     expectHandleOnCorner(await cropBoxes())
