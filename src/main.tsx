@@ -5,6 +5,7 @@ import '@fontsource/roboto/latin-300.css'
 import '@fontsource/roboto/latin-500.css'
 import './app/app.css'
 import { loadBodyFont, showLaunchTextWhenFontsAreIn } from './app/launchText'
+import { afterNextPaint } from './kernel/scheduling/afterNextPaint'
 
 // The launch screen shows the first tile before any of the app's code runs: the app starts once
 // that picture is on screen (its code downloads meanwhile), or after a short wait at the latest.
@@ -14,10 +15,6 @@ function start(): void {
   void import('./app/boot')
 }
 
-function afterPaint(then: () => void): void {
-  requestAnimationFrame(() => setTimeout(then, 0))
-}
-
 // The body's font comes after the captions' fonts, so as not to hold them up.
 const fonts = document.fonts as FontFaceSet | undefined
 const launch = document.getElementById('launch-screen')
@@ -25,7 +22,7 @@ void (launch ? showLaunchTextWhenFontsAreIn(launch, fonts) : Promise.resolve()).
 
 const tile = document.querySelector<HTMLImageElement>('#launch-screen img')
 if (!tile || tile.complete) {
-  afterPaint(start)
+  afterNextPaint(start)
 } else {
   let started = false
   const once = () => {
@@ -43,8 +40,8 @@ if (!tile || tile.complete) {
     observer.observe({ type: 'largest-contentful-paint', buffered: true })
   } else {
     tile.decode().then(
-      () => afterPaint(once),
-      () => afterPaint(once),
+      () => afterNextPaint(once),
+      () => afterNextPaint(once),
     )
   }
   setTimeout(once, LONGEST_WAIT_MS)

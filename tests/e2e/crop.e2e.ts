@@ -94,6 +94,9 @@ describe('crop screen', () => {
     const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
     await crop.waitFor()
     expect((await crop.boundingBox())?.width).toBeGreaterThan(0)
+    // The sheet the first frame went without is the one the crop screen came with.
+    const sheets = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map((l) => l.href))
+    expect(sheets.some((h) => /\/CropScreen-[^/]+\.css$/.test(h))).toBe(true)
   })
 
   test('the frame is drawn in dashes that stand still: nothing on the crop screen is redrawn while nothing moves', async () => {
@@ -117,8 +120,11 @@ describe('crop screen', () => {
     // Dashes: light and dark runs along the edge.
     expect(light).toBeGreaterThan(first.length / 3 / 5)
     expect(dark).toBeGreaterThan(first.length / 3 / 5)
-    await page.waitForTimeout(400)
-    expect((await edge()).equals(first)).toBe(true)
+    // Marching, the dashes look the same again every 500 ms: several looks, none that far apart.
+    for (let look = 0; look < 4; look++) {
+      await page.waitForTimeout(120)
+      expect((await edge()).equals(first)).toBe(true)
+    }
   })
 
   test("the one handle sits centred on the full frame's bottom-right corner, whole, its arrows in the theme's on-secondary colour", async () => {

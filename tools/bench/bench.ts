@@ -130,8 +130,10 @@ const OBSERVERS = `(() => {
   // Every event of an interaction (a tap's pointerdown, pointerup and click) that took 16 ms or
   // more from its input to the next paint after its handlers: what interaction to next paint counts.
   w.__interactionEvents = []
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.interactionId) w.__interactionEvents.push({ start: e.startTime, duration: e.duration }) })
-    .observe({ type: 'event', durationThreshold: 16 })
+  const keep = (entries) => { for (const e of entries) if (e.interactionId) w.__interactionEvents.push({ start: e.startTime, duration: e.duration }) }
+  w.__eventObserver = new PerformanceObserver((list) => keep(list.getEntries()))
+  w.__eventObserver.observe({ type: 'event', durationThreshold: 16 })
+  w.__takeEvents = () => keep(w.__eventObserver.takeRecords())
   w.__since = 0
   let last = 0
   // Only intervals that begin once recording has: the one spanning its start would count the
@@ -266,8 +268,11 @@ async function tapToPaint(page: Page, selector: string, effect: string): Promise
   await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height, 400) / 2)
   await poll(page, 'window.__tap.shown ? 1 : null')
   // Event timing reports each event after the paint that follows it, the click's often a frame
-  // after the pointer events'; an event under 16 ms is never reported.
+  // after the pointer events', and in a task of low priority: read once the page has been idle,
+  // with what the observer holds undelivered. An event under 16 ms is never reported.
   await poll(page, 'performance.now() - window.__tap.shown > 500 ? 1 : null')
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 5000 })))
+  await page.evaluate('window.__takeEvents()')
   const tapped = `window.__interactionEvents.filter((e) => e.start >= window.__tap.start - 1)`
   return page.evaluate(`(() => {
     const t = window.__tap

@@ -1,5 +1,5 @@
-import type { Size } from './fit'
 import { afterNextPaint } from '../../kernel/scheduling/afterNextPaint'
+import type { Size } from './fit'
 
 export interface Box {
   readonly x: number
