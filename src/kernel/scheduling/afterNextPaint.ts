@@ -1,6 +1,6 @@
 /**
- * Runs `work` once the next frame has been drawn: what a tap's first answer does not need waits
- * for it, instead of holding that frame back.
+ * Runs `work` once the next frame has been drawn, so that frame is not held back by it: what the
+ * first paint or a tap's first answer does not need.
  */
 export function afterNextPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0))
