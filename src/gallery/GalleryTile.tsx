@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react'
 import type { GalleryPicture } from '../kernel/catalogue/activity'
 import { thumbnailSrcSet, thumbnailUrl } from '../kernel/catalogue/assetUrls'
 import { Icon } from '../ui/Icon'
-import { CELL_SIZES, warmedThumbnail } from './firstScreen'
+import { CELL_SIZES, takeWarmedImage } from './firstScreen'
 
 // A finger that moves further than this, or rests longer, leaves the tap to the browser's click.
 const TAP_SLOP_PX = 10
@@ -45,7 +45,8 @@ function fadeOutSpinner(spinner: Element | null): void {
 
 /**
  * One square cell: a spinner, then the thumbnail fading in; the error icon when it cannot be
- * decoded. A thumbnail that is already at hand shows in the first frame, without the fade.
+ * decoded. A thumbnail that is already at hand shows in the first frame, without the fade; one
+ * warmed on the home screen is taken in as the cell's own picture.
  *
  * A picture that arrives sets its class on the element itself, and the spinner follows it in CSS:
  * a re-render per picture costs a fling its frames. Only a failure renders again.
@@ -67,17 +68,36 @@ export function GalleryTile({
 }) {
   const [failed, setFailed] = useState(false)
   const image = useRef<HTMLImageElement>(null)
-  const warm = warmedThumbnail(picture.image)
+  const cell = useRef<HTMLButtonElement>(null)
+  const [warm] = useState(() => takeWarmedImage(picture.image))
   const press = useRef<{ id: number; x: number; y: number; at: number } | null>(null)
   useLayoutEffect(() => {
+    if (warm && cell.current) {
+      // In front of its spinner, before the first frame, as the element React would have made.
+      warm.className = 'gallery-image'
+      warm.alt = ''
+      warm.draggable = false
+      // A later pick from its set (a rotation) that fails shows the error icon, as a cell's own would.
+      warm.addEventListener(
+        'error',
+        () => {
+          warm.remove()
+          setFailed(true)
+        },
+        { once: true },
+      )
+      cell.current.prepend(warm)
+      image.current = warm
+    }
     const img = image.current
     if (img?.complete && img.naturalWidth > 0) showImage(img, true)
-  }, [])
+  }, [warm])
   // Only a completed tap opens (and fetches) the full picture: a finger going down may as well
   // start a scroll.
   const open = () => onOpen(index, image.current)
   return (
     <button
+      ref={cell}
       type="button"
       className="gallery-tile"
       data-hero={String(index)}
@@ -106,13 +126,13 @@ export function GalleryTile({
       }}
       onClick={open}
     >
-      {!failed && (
+      {!failed && !warm && (
         <img
           ref={image}
           className="gallery-image"
-          src={warm ?? thumbnailUrl(picture.image, 360)}
-          srcSet={warm ? undefined : thumbnailSrcSet(picture.image)}
-          sizes={warm ? undefined : CELL_SIZES}
+          src={thumbnailUrl(picture.image, 360)}
+          srcSet={thumbnailSrcSet(picture.image)}
+          sizes={CELL_SIZES}
           alt=""
           // Every cell fetches when it mounts, the first screen's first: the pictures ship with the
           // app, and a lazily loaded one would start its request, take in its answer and fire its

@@ -33,12 +33,17 @@ export function warmFirstScreen(definition: GalleryDefinition): void {
 }
 
 /**
- * The address of a warmed thumbnail that is ready, else null. A cell shows it as its plain source
- * (no srcset): only then does the browser take an image at hand synchronously, in the first frame.
+ * A warmed thumbnail that is ready, for its cell to take in as its own picture, else null; each
+ * is handed out once. The cell shows the element itself rather than its address: a new element
+ * asking for the address is not always answered from memory (once the offline worker has taken
+ * over the page, the request goes through it and the picture arrives frames later), and this one
+ * is decoded already.
  */
-export function warmedThumbnail(assetPath: string): string | null {
+export function takeWarmedImage(assetPath: string): HTMLImageElement | null {
   const image = warmed.get(assetPath)
-  return image?.complete && image.naturalWidth > 0 ? image.currentSrc : null
+  if (!image?.complete || image.naturalWidth === 0) return null
+  warmed.delete(assetPath)
+  return image
 }
 
 /** Lets the warmed images go: the grid has them (and between tests). */

@@ -71,43 +71,55 @@ describe('gallery', () => {
     expect(requested.filter((u) => u.endsWith('.jpg'))).toEqual([])
   })
 
-  test('after the home screen was idle, the first screen of thumbnails is in the first frame after the tap, each fetched once', async () => {
-    await openApp(page)
-    const thumbs = () =>
-      page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((e) => e.name)
-          .filter((n) => /photogallery_.*-360\.webp$/.test(n)),
+  // On a first visit the offline worker takes the page over while the home screen shows: a new
+  // element asking for a warmed thumbnail's address would then go through it, frames later.
+  test.each([
+    ['was idle', false],
+    ['was idle and the offline worker took the page over', true],
+  ])(
+    'after the home screen %s, the first screen of thumbnails is in the first frame after the tap, each fetched once',
+    async (_name, takenOver) => {
+      await openApp(page)
+      if (takenOver) {
+        expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull()
+        await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 30_000 })
+      }
+      const thumbs = () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((e) => e.name)
+            .filter((n) => /photogallery_.*-360\.webp$/.test(n)),
+        )
+      await expect.poll(async () => (await thumbs()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(21)
+      const firstFrame = await page.evaluate(
+        () =>
+          new Promise<{ cells: number; ready: number; dimmed: number }>((resolve) => {
+            ;(document.querySelector('.page:not(.page--covered) .tile-tap') as HTMLElement).click()
+            requestAnimationFrame(() => {
+              const images = [...document.querySelectorAll<HTMLImageElement>('.page:not(.page--covered) .gallery-image')]
+              const ready = images.filter((i) => i.complete && i.naturalWidth > 0 && i.classList.contains('gallery-image--in')).length
+              // Shown at once means shown from then on: no cell fades out and in again a frame later.
+              let dimmed = 0
+              let frames = 0
+              const watch = () => {
+                dimmed += images.filter((i) => Number(getComputedStyle(i).opacity) < 1).length
+                if (++frames < 20) requestAnimationFrame(watch)
+                else resolve({ cells: images.length, ready, dimmed })
+              }
+              watch()
+            })
+          }),
       )
-    await expect.poll(async () => (await thumbs()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(21)
-    const firstFrame = await page.evaluate(
-      () =>
-        new Promise<{ cells: number; ready: number; dimmed: number }>((resolve) => {
-          ;(document.querySelector('.page:not(.page--covered) .tile-tap') as HTMLElement).click()
-          requestAnimationFrame(() => {
-            const images = [...document.querySelectorAll<HTMLImageElement>('.page:not(.page--covered) .gallery-image')]
-            const ready = images.filter((i) => i.complete && i.naturalWidth > 0 && i.classList.contains('gallery-image--in')).length
-            // Shown at once means shown from then on: no cell fades out and in again a frame later.
-            let dimmed = 0
-            let frames = 0
-            const watch = () => {
-              dimmed += images.filter((i) => Number(getComputedStyle(i).opacity) < 1).length
-              if (++frames < 20) requestAnimationFrame(watch)
-              else resolve({ cells: images.length, ready, dimmed })
-            }
-            watch()
-          })
-        }),
-    )
-    expect(firstFrame).toEqual({ cells: 21, ready: 21, dimmed: 0 })
-    await expect.poll(() => topPage(page).locator('.gallery-tile').count()).toBe(60)
-    // An absence: time for a second fetch of a thumbnail that should never be made.
-    await page.waitForTimeout(300)
-    const fetched = await thumbs()
-    expect(fetched.length).toBeGreaterThan(21)
-    expect(new Set(fetched).size).toBe(fetched.length)
-  })
+      expect(firstFrame).toEqual({ cells: 21, ready: 21, dimmed: 0 })
+      await expect.poll(() => topPage(page).locator('.gallery-tile').count()).toBe(60)
+      // An absence: time for a second fetch of a thumbnail that should never be made.
+      await page.waitForTimeout(300)
+      const fetched = await thumbs()
+      expect(fetched.length).toBeGreaterThan(21)
+      expect(new Set(fetched).size).toBe(fetched.length)
+    },
+  )
 
   test('a pull at the top edge of a grid scrolled down and back draws the indicator with the finger; letting go refreshes and brings the grid to its top', async () => {
     await openGallery()
