@@ -149,10 +149,12 @@ export function GalleryTile({
       )}
       {/* An animated image the compositor plays (see the style sheet): sixty SVG spinners cost
           more than the thumbnails they wait for, and an animation of the ring would restyle
-          every waiting cell in every frame. */}
-      <span className={`gallery-spinner${failed ? ' gallery-spinner--out' : ''}`} aria-hidden="true">
-        <span className="ring" />
-      </span>
+          every waiting cell in every frame. A warmed picture waits for nothing: no spinner. */}
+      {!warm && (
+        <span className={`gallery-spinner${failed ? ' gallery-spinner--out' : ''}`} aria-hidden="true">
+          <span className="ring" />
+        </span>
+      )}
       {failed && (
         <span className="gallery-error-icon" role="img" aria-label="Picture unavailable">
           <Icon name="error" size={32} />
