@@ -82,10 +82,10 @@ describe('dashboard', () => {
     await expect.poll(() => topPage(page).locator('.tile-row').count()).toBe(63)
     const frames = (await page.evaluate(() => (window as { gridFrames?: [number, number, number][] }).gridFrames))!
     const counts = [...new Set(frames.map(([rows]) => rows))]
-    // The gallery tile's row and the next alone first, then the others four a frame at most.
+    // The gallery tile's row and the next alone first, then the others eight a frame at most.
     expect(counts[0]).toBe(2)
     expect(counts.length).toBeGreaterThan(3)
-    expect(Math.max(...counts.slice(1).map((c, i) => c - counts[i]!))).toBeLessThanOrEqual(4)
+    expect(Math.max(...counts.slice(1).map((c, i) => c - counts[i]!))).toBeLessThanOrEqual(8)
     expect([...new Set(frames.map(([, height]) => height))]).toEqual([63 * 412])
     expect([...new Set(frames.map(([, , top]) => top))]).toEqual([0])
   })

@@ -45,16 +45,17 @@ export const FIRST_SCREEN_ROWS = 2
 
 /**
  * Rows mounted a frame after the first screen. Sixty rows at once were one frame of 105 ms at 4x
- * (their layout alone 50 ms), and a tap landing then waited for all of it; four a frame keep each
- * frame short on a slow phone and have them all in within about a second there, before a fling
- * back on the dashboard reaches them.
+ * (their layout alone 50 ms), and a tap landing then waited for all of it. Each frame also lays
+ * out, paints and layers the whole page once more, so at four a frame that fixed work made the
+ * rows take longer in all, and a tap about a second after the start still found them mounting
+ * (its touch waiting 90-190 ms at 6x); eight a frame have them in sooner, the touch waits 20-30.
  */
-export const ROWS_PER_BATCH = 4
+export const ROWS_PER_BATCH = 8
 
 /**
  * The dashboard's grid: two cells across, every tile (2, 2.0), so each is a full-width square.
  * The first screen's rows come in the first frame, alone; once the app is idle the others follow
- * a few a frame while the grid's page is on top, a spacer of their height holding the place, each
+ * eight a frame while the grid's page is on top, a spacer of their height holding the place, each
  * laid out, painted and its picture fetched as it mounts. Once all are in, a fling builds, lays
  * out, paints and fetches nothing.
  */
