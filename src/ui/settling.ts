@@ -20,11 +20,11 @@ export function useSettling(shown: boolean, element?: RefObject<Element | null>,
     }
     setSettling(true)
     let live = true
-    const animations = element?.current?.getAnimations?.() ?? []
-    const settled = Promise.all([
-      new Promise((resolve) => setTimeout(resolve, SETTLE_MS)),
-      ...animations.map((a) => a.finished.catch(() => undefined)),
-    ])
+    // The element's animations are asked for once the settling time is over: asking now would
+    // compute the page's style in the tap, before the frame that computes it anyway.
+    const settled = new Promise((resolve) => setTimeout(resolve, SETTLE_MS)).then(() =>
+      Promise.all((element?.current?.getAnimations?.() ?? []).map((a) => a.finished.catch(() => undefined))),
+    )
     void settled.then(() => live && setSettling(false))
     return () => {
       live = false
