@@ -271,7 +271,14 @@ function GalleryGrid({
   return (
     <div className="gallery-grid" style={{ gridTemplateColumns: `repeat(${definition.columnCount}, 1fr)` }}>
       {shown.map((picture, i) => (
-        <GalleryTile key={String(i)} picture={picture} index={i} eager={i < FIRST_SCREEN_CELLS} inView={inView} onOpen={onOpen} />
+        <GalleryTile
+          key={`${i}:${picture.image}`}
+          picture={picture}
+          index={i}
+          eager={i < FIRST_SCREEN_CELLS}
+          inView={inView}
+          onOpen={onOpen}
+        />
       ))}
     </div>
   )

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react'
 import type { GalleryPicture } from '../kernel/catalogue/activity'
 import { thumbnailSrcSet, thumbnailUrl } from '../kernel/catalogue/assetUrls'
 import { Icon } from '../ui/Icon'
-import { CELL_SIZES, takeWarmedImage } from './firstScreen'
+import { CELL_SIZES, takeWarmedImage, warmedImage } from './firstScreen'
 
 // A finger that moves further than this, or rests longer, leaves the tap to the browser's click.
 const TAP_SLOP_PX = 10
@@ -69,19 +69,25 @@ export function GalleryTile({
   const [failed, setFailed] = useState(false)
   const image = useRef<HTMLImageElement>(null)
   const cell = useRef<HTMLButtonElement>(null)
-  const [warm] = useState(() => takeWarmedImage(picture.image))
+  const [warm, setWarm] = useState(() => warmedImage(picture.image))
   const press = useRef<{ id: number; x: number; y: number; at: number } | null>(null)
   useLayoutEffect(() => {
     if (warm && cell.current) {
-      // In front of its spinner, before the first frame, as the element React would have made.
+      // The same picture twice on the first screen: the second cell fetches its own.
+      if (!takeWarmedImage(picture.image, warm)) {
+        setWarm(null)
+        return
+      }
+      // First in the cell, before the first frame, as the element React would have made.
       warm.className = 'gallery-image'
       warm.alt = ''
       warm.draggable = false
-      // A later pick from its set (a rotation) that fails shows the error icon, as a cell's own would.
+      // Should it fail all the same, the cell shows the error icon, as with a picture of its own.
       warm.addEventListener(
         'error',
         () => {
           warm.remove()
+          image.current = null
           setFailed(true)
         },
         { once: true },
@@ -91,6 +97,8 @@ export function GalleryTile({
     }
     const img = image.current
     if (img?.complete && img.naturalWidth > 0) showImage(img, true)
+    // The picture is the cell's key: it never changes under a mounted cell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once, as the cell mounts
   }, [warm])
   // Only a completed tap opens (and fetches) the full picture: a finger going down may as well
   // start a scroll.

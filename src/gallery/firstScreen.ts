@@ -33,17 +33,22 @@ export function warmFirstScreen(definition: GalleryDefinition): void {
 }
 
 /**
- * A warmed thumbnail that is ready, for its cell to take in as its own picture, else null; each
- * is handed out once. The cell shows the element itself rather than its address: a new element
- * asking for the address is not always answered from memory (once the offline worker has taken
- * over the page, the request goes through it and the picture arrives frames later), and this one
- * is decoded already.
+ * A warmed thumbnail that has loaded, for its cell to take in as its own picture, else null. The
+ * cell shows the element itself rather than its address: a new element asking for the address is
+ * not always answered from memory (once the offline worker has taken over the page, the request
+ * goes through it and the picture arrives frames later), and this one was decoded while the home
+ * screen showed.
  */
-export function takeWarmedImage(assetPath: string): HTMLImageElement | null {
+export function warmedImage(assetPath: string): HTMLImageElement | null {
   const image = warmed.get(assetPath)
-  if (!image?.complete || image.naturalWidth === 0) return null
+  return image?.complete && image.naturalWidth > 0 ? image : null
+}
+
+/** Hands a warmed thumbnail to the cell that shows it; false when another cell has it already. */
+export function takeWarmedImage(assetPath: string, image: HTMLImageElement): boolean {
+  if (warmed.get(assetPath) !== image) return false
   warmed.delete(assetPath)
-  return image
+  return true
 }
 
 /** Lets the warmed images go: the grid has them (and between tests). */

@@ -71,8 +71,8 @@ describe('gallery', () => {
     expect(requested.filter((u) => u.endsWith('.jpg'))).toEqual([])
   })
 
-  // On a first visit the offline worker takes the page over while the home screen shows: a new
-  // element asking for a warmed thumbnail's address would then go through it, frames later.
+  // On a first visit the offline worker takes the page over while the home screen shows: the
+  // thumbnails warmed before it did are still the ones the first frame shows.
   test.each([
     ['was idle', false],
     ['was idle and the offline worker took the page over', true],
@@ -94,24 +94,31 @@ describe('gallery', () => {
       await expect.poll(async () => (await thumbs()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(21)
       const firstFrame = await page.evaluate(
         () =>
-          new Promise<{ cells: number; ready: number; dimmed: number }>((resolve) => {
+          new Promise<{ cells: number; ready: number; dimmed: number; shown: string[] }>((resolve) => {
             ;(document.querySelector('.page:not(.page--covered) .tile-tap') as HTMLElement).click()
             requestAnimationFrame(() => {
               const images = [...document.querySelectorAll<HTMLImageElement>('.page:not(.page--covered) .gallery-image')]
               const ready = images.filter((i) => i.complete && i.naturalWidth > 0 && i.classList.contains('gallery-image--in')).length
+              // Each cell's pictures, by the upload time in their address: one each, its own.
+              const shown = [...document.querySelectorAll('.page:not(.page--covered) .gallery-tile')].map((cell) =>
+                [...cell.querySelectorAll('img')].map((i) => /file_(\d+)-/.exec(i.currentSrc)?.[1] ?? '?').join(' '),
+              )
               // Shown at once means shown from then on: no cell fades out and in again a frame later.
               let dimmed = 0
               let frames = 0
               const watch = () => {
                 dimmed += images.filter((i) => Number(getComputedStyle(i).opacity) < 1).length
                 if (++frames < 20) requestAnimationFrame(watch)
-                else resolve({ cells: images.length, ready, dimmed })
+                else resolve({ cells: images.length, ready, dimmed, shown })
               }
               watch()
             })
           }),
       )
-      expect(firstFrame).toEqual({ cells: 21, ready: 21, dimmed: 0 })
+      // tidemark_NN was uploaded at the NNth time of the settings.
+      const times = buildSettings().pictureUploadTimes
+      const own = order.slice(0, 21).map((title) => String(times[Number(title.slice(-2)) - 1]))
+      expect(firstFrame).toEqual({ cells: 21, ready: 21, dimmed: 0, shown: own })
       await expect.poll(() => topPage(page).locator('.gallery-tile').count()).toBe(60)
       // An absence: time for a second fetch of a thumbnail that should never be made.
       await page.waitForTimeout(300)
