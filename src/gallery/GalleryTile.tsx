@@ -2,11 +2,8 @@ import { useLayoutEffect, useRef, useState } from 'react'
 import type { GalleryPicture } from '../kernel/catalogue/activity'
 import { thumbnailSrcSet, thumbnailUrl } from '../kernel/catalogue/assetUrls'
 import { Icon } from '../ui/Icon'
+import { useTap } from '../ui/tap'
 import { CELL_SIZES, takeWarmedImage, warmedImage } from './firstScreen'
-
-// A finger that moves further than this, or rests longer, leaves the tap to the browser's click.
-const TAP_SLOP_PX = 10
-const LONG_PRESS_MS = 500
 
 let reducedMotion: MediaQueryList | null | undefined
 
@@ -70,7 +67,6 @@ export function GalleryTile({
   const image = useRef<HTMLImageElement>(null)
   const cell = useRef<HTMLButtonElement>(null)
   const [warm, setWarm] = useState(() => warmedImage(picture.image))
-  const press = useRef<{ id: number; x: number; y: number; at: number } | null>(null)
   useLayoutEffect(() => {
     if (warm && cell.current) {
       // The same picture twice on the first screen: the second cell fetches its own.
@@ -102,38 +98,9 @@ export function GalleryTile({
   }, [warm])
   // Only a completed tap opens (and fetches) the full picture: a finger going down may as well
   // start a scroll.
-  const open = () => onOpen(index, image.current)
+  const tap = useTap(() => onOpen(index, image.current))
   return (
-    <button
-      ref={cell}
-      type="button"
-      className="gallery-tile"
-      data-hero={String(index)}
-      aria-label={picture.title}
-      onTouchStart={(e) => {
-        const t = e.changedTouches[0]
-        press.current = e.touches.length === 1 && t ? { id: t.identifier, x: t.clientX, y: t.clientY, at: e.timeStamp } : null
-      }}
-      onTouchMove={(e) => {
-        const p = press.current
-        const t = p && Array.from(e.changedTouches).find((c) => c.identifier === p.id)
-        if (p && t && Math.hypot(t.clientX - p.x, t.clientY - p.y) > TAP_SLOP_PX) press.current = null
-      }}
-      onTouchCancel={() => (press.current = null)}
-      onTouchEnd={(e) => {
-        const p = press.current
-        press.current = null
-        const t = p && Array.from(e.changedTouches).find((c) => c.identifier === p.id)
-        // A finger lifted where it went down, soon, with no scroll begun (which makes the event
-        // uncancelable): a tap, answered now rather than after the browser's click. Cancelling the
-        // event keeps that click from coming as well.
-        if (!p || !t || !e.cancelable || e.timeStamp - p.at > LONG_PRESS_MS) return
-        if (Math.hypot(t.clientX - p.x, t.clientY - p.y) > TAP_SLOP_PX) return
-        e.preventDefault()
-        open()
-      }}
-      onClick={open}
-    >
+    <button ref={cell} type="button" className="gallery-tile" data-hero={String(index)} aria-label={picture.title} {...tap}>
       {!failed && !warm && (
         <img
           ref={image}

@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest'
 import { usePhone } from './support/phone'
 import { buildSettings } from './support/browser'
 import { builderPeer } from './support/builderPeer'
-import { GALLERY, expectRoute, galleryTile, openApp, topPage } from './support/app'
+import { DASHBOARD, GALLERY, currentRoute, expectRoute, galleryTile, openApp, topPage } from './support/app'
+import { Touch } from './support/touch'
 
 const { context, page } = usePhone({
   prepare: async (context) => {
@@ -63,6 +64,24 @@ describe('dashboard', () => {
     expect(ordered[0]).toBe('Tidemark Wallpaper')
     expect(ordered.slice(1)).toEqual(buildSettings().linkCards.map((c) => c.name))
     expect(await topPage(page).locator('.tile-subtitle').first().textContent()).not.toBe('')
+  })
+
+  test('a finger tap on a tile opens its screen, once; a drag that starts on a tile scrolls the home screen and opens nothing', async () => {
+    await openApp(page)
+    const body = topPage(page).locator('.screen-body')
+    const finger = await Touch.on(context, page)
+    // From the gallery tile, which a lift taken for a tap would open.
+    await finger.drag({ x: 200, y: 390 }, { x: 200, y: 40 }, 8, { rest: true })
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(250)
+    // An absence: time for a navigation that should never come.
+    await page.waitForTimeout(300)
+    expect(await currentRoute(page)).toBe(DASHBOARD)
+    await body.evaluate((el) => el.scrollTo(0, 0))
+    await finger.tap({ x: 200, y: 200 })
+    await expectRoute(page, GALLERY)
+    await page.waitForTimeout(300)
+    expect(await page.locator('.page').count()).toBe(2)
+    await finger.close()
   })
 
   test('the rows below the first screen come in a few at a time, and the grid keeps its height and the first tile its place meanwhile', async () => {

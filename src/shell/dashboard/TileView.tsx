@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react'
 import type { DashboardTile } from '../../kernel/catalogue/activity'
 import { thumbnailSrcSet, thumbnailUrl } from '../../kernel/catalogue/assetUrls'
 import { cssColor, type TextStyle } from '../../kernel/themes/themes'
+import { useTap } from '../../ui/tap'
 
 function textStyle(style: TextStyle | null, fallback: string): CSSProperties {
   if (!style) return { font: fallback, color: 'var(--on-surface)' }
@@ -17,6 +18,7 @@ function textStyle(style: TextStyle | null, fallback: string): CSSProperties {
 /** One square tile: the picture covering it, the caption box pinned to its bottom. */
 export function TileView({ tile, onTap, eager = false }: { tile: DashboardTile; onTap: () => void; eager?: boolean }) {
   const { insets, shape } = tile
+  const tap = useTap(onTap)
   return (
     <div
       className="tile"
@@ -28,7 +30,7 @@ export function TileView({ tile, onTap, eager = false }: { tile: DashboardTile; 
         border: shape.border ? `${shape.border.width}px solid ${cssColor(shape.border.color)}` : undefined,
       }}
     >
-      <button type="button" className="tile-tap" onClick={onTap}>
+      <button type="button" className="tile-tap" {...tap}>
         <img
           className="tile-image"
           src={thumbnailUrl(tile.image, 1080)}
