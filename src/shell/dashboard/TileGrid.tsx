@@ -45,10 +45,9 @@ export const FIRST_SCREEN_ROWS = 2
 
 /**
  * Rows mounted a frame after the first screen. Sixty rows at once were one frame of 105 ms at 4x
- * (their layout alone 50 ms), and a tap landing then waited for all of it. Each frame also lays
- * out, paints and layers the whole page once more, so at four a frame that fixed work made the
- * rows take longer in all, and a tap about a second after the start still found them mounting
- * (its touch waiting 90-190 ms at 6x); eight a frame have them in sooner, the touch waits 20-30.
+ * (their layout alone 50 ms), and a tap landing then waited for all of it. But each frame also
+ * lays out, paints and layers the whole page once more: at four a frame that fixed work kept the
+ * rows mounting until about when a first tap comes; at eight they are in before it.
  */
 export const ROWS_PER_BATCH = 8
 
