@@ -13,10 +13,9 @@ export interface TapHandlers {
 }
 
 /**
- * A finger's tap answered as it lifts, not after the browser's click: that click comes only
- * once the emulated mouse events before it (over, move, down with its focus, up) have each been
- * dispatched and restyled the page, on a slow phone tens of milliseconds. A mouse, a key or a
- * tap this cannot take still opens through the click.
+ * A finger's tap answered as it lifts, not after the browser's click, which comes only once the
+ * emulated mouse events before it have each been dispatched and restyled the page. A mouse, a key
+ * or a tap this does not take still opens through the click.
  */
 export function useTap(onTap: () => void): TapHandlers {
   const press = useRef<{ id: number; x: number; y: number; at: number } | null>(null)
@@ -35,10 +34,14 @@ export function useTap(onTap: () => void): TapHandlers {
       const p = press.current
       press.current = null
       const t = p && Array.from(e.changedTouches).find((c) => c.identifier === p.id)
-      // A finger lifted where it went down, soon, with no scroll begun (which makes the event
-      // uncancelable): a tap. Cancelling the event keeps the click from coming as well.
-      if (!p || !t || !e.cancelable || e.timeStamp - p.at > LONG_PRESS_MS) return
+      // A finger lifted where it went down, soon, with no scroll begun (a scroll makes touchend
+      // uncancelable) and no other finger down: a tap. Cancelling the event keeps the click from
+      // coming as well.
+      if (!p || !t || !e.cancelable || e.touches.length > 0 || e.timeStamp - p.at > LONG_PRESS_MS) return
       if (Math.hypot(t.clientX - p.x, t.clientY - p.y) > TAP_SLOP_PX) return
+      // Touch events keep the target the finger went down on; the click would be aimed where it
+      // lifts, at whatever covers the element by then (a dialog, a page coming in): so is the tap.
+      if (!e.currentTarget.contains(document.elementFromPoint(t.clientX, t.clientY))) return
       e.preventDefault()
       onTap()
     },
