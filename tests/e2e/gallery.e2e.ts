@@ -5,7 +5,7 @@ import { usePhone } from './support/phone'
 import { Touch, type Point } from './support/touch'
 import { buildSettings, fixRandom } from './support/browser'
 import { builderPeer } from './support/builderPeer'
-import { GALLERY, expectRoute, galleryTile, openApp, settled, topPage } from './support/app'
+import { GALLERY, currentRoute, expectRoute, galleryTile, openApp, settled, topPage } from './support/app'
 import { ringGapDegrees } from '../../tools/assets/spinnerRing'
 
 const { context, page, crash } = usePhone({
@@ -127,6 +127,30 @@ describe('gallery', () => {
       expect(new Set(fetched).size).toBe(fetched.length)
     },
   )
+
+  test('a dialog that opens while a finger rests on a cell takes the lift: no picture opens', async () => {
+    await openGallery()
+    const cell = (await topPage(page).locator('.gallery-tile').nth(4).boundingBox())!
+    const finger = await Touch.on(context, page)
+    await finger.down({ x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 })
+    await page.evaluate(() => {
+      const w = window as { flew?: boolean }
+      w.flew = false
+      new MutationObserver(() => void (document.querySelector('.picture-flight') && (w.flew = true))).observe(document.body, {
+        childList: true,
+      })
+      const dialog = document.createElement('dialog')
+      dialog.textContent = 'Over the cell'
+      document.body.append(dialog)
+      dialog.showModal()
+    })
+    await finger.up()
+    // An absence: time for a picture that should never take off.
+    await page.waitForTimeout(300)
+    expect(await currentRoute(page)).toBe(GALLERY)
+    expect(await page.evaluate(() => (window as { flew?: boolean }).flew)).toBe(false)
+    await finger.close()
+  })
 
   test('a pull at the top edge of a grid scrolled down and back draws the indicator with the finger; letting go refreshes and brings the grid to its top', async () => {
     await openGallery()

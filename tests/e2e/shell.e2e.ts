@@ -66,16 +66,9 @@ describe('dashboard', () => {
     expect(await topPage(page).locator('.tile-subtitle').first().textContent()).not.toBe('')
   })
 
-  test('a finger tap on a tile opens its screen, once, as the finger lifts; a drag that starts on a tile scrolls the home screen and opens nothing', async () => {
+  test('a finger tap on a tile opens its screen, once; a drag that starts on a tile scrolls the home screen and opens nothing', async () => {
     await openApp(page)
     const body = topPage(page).locator('.screen-body')
-    // The mouse events a browser makes of a tap it was left to answer, as they reach a tile.
-    await page.evaluate(() => {
-      const w = window as { mouseOnTiles?: number }
-      w.mouseOnTiles = 0
-      for (const type of ['mousedown', 'mouseup', 'click'])
-        document.addEventListener(type, (e) => void ((e.target as Element).closest('.tile-tap') && w.mouseOnTiles!++), true)
-    })
     const finger = await Touch.on(context, page)
     // From the gallery tile, which a lift taken for a tap would open.
     await finger.drag({ x: 200, y: 390 }, { x: 200, y: 40 }, 8, { rest: true })
@@ -88,12 +81,23 @@ describe('dashboard', () => {
     await expectRoute(page, GALLERY)
     await page.waitForTimeout(300)
     expect(await page.locator('.page').count()).toBe(2)
-    expect(await page.evaluate(() => (window as { mouseOnTiles?: number }).mouseOnTiles)).toBe(0)
     await finger.close()
   })
 
-  test('a finger tap on a link card opens one new tab', async () => {
+  test('a quick finger tap on a link card lights its press veil and opens one new tab', async () => {
     await openApp(page)
+    // The veil's strongest white over the card, looked at in every frame.
+    await page.evaluate(() => {
+      const w = window as { veil?: number }
+      const card = document.querySelectorAll('.tile-tap')[1]!
+      w.veil = 0
+      const look = () => {
+        const alpha = Number(/[\d.]+(?=\)$)/.exec(getComputedStyle(card, '::after').backgroundColor)?.[0] ?? 0)
+        w.veil = Math.max(w.veil!, alpha)
+        requestAnimationFrame(look)
+      }
+      look()
+    })
     const finger = await Touch.on(context, page)
     const popup = context.waitForEvent('page')
     await finger.tap({ x: 200, y: 600 })
@@ -101,23 +105,7 @@ describe('dashboard', () => {
     // An absence: time for a second tab that should never open.
     await page.waitForTimeout(500)
     expect(context.pages()).toHaveLength(2)
-    await finger.close()
-  })
-
-  test('a dialog that opens while a finger rests on a tile takes the lift: the tile opens nothing', async () => {
-    await openApp(page)
-    const finger = await Touch.on(context, page)
-    await finger.down({ x: 200, y: 200 })
-    await page.evaluate(() => {
-      const dialog = document.createElement('dialog')
-      dialog.textContent = 'Over the tile'
-      document.body.append(dialog)
-      dialog.showModal()
-    })
-    await finger.up()
-    // An absence: time for a navigation that should never come.
-    await page.waitForTimeout(300)
-    expect(await currentRoute(page)).toBe(DASHBOARD)
+    expect(await page.evaluate(() => (window as { veil?: number }).veil)).toBeGreaterThan(0.05)
     await finger.close()
   })
 

@@ -2,7 +2,6 @@ import type { CSSProperties } from 'react'
 import type { DashboardTile } from '../../kernel/catalogue/activity'
 import { thumbnailSrcSet, thumbnailUrl } from '../../kernel/catalogue/assetUrls'
 import { cssColor, type TextStyle } from '../../kernel/themes/themes'
-import { useTap } from '../../ui/tap'
 
 function textStyle(style: TextStyle | null, fallback: string): CSSProperties {
   if (!style) return { font: fallback, color: 'var(--on-surface)' }
@@ -18,7 +17,6 @@ function textStyle(style: TextStyle | null, fallback: string): CSSProperties {
 /** One square tile: the picture covering it, the caption box pinned to its bottom. */
 export function TileView({ tile, onTap, eager = false }: { tile: DashboardTile; onTap: () => void; eager?: boolean }) {
   const { insets, shape } = tile
-  const tap = useTap(onTap)
   return (
     <div
       className="tile"
@@ -30,7 +28,9 @@ export function TileView({ tile, onTap, eager = false }: { tile: DashboardTile; 
         border: shape.border ? `${shape.border.width}px solid ${cssColor(shape.border.color)}` : undefined,
       }}
     >
-      <button type="button" className="tile-tap" {...tap}>
+      {/* The browser's click, not a tap taken as the finger lifts: cancelling the lift would also
+          cancel the press veil, on a link card the only answer before the store opens. */}
+      <button type="button" className="tile-tap" onClick={onTap}>
         <img
           className="tile-image"
           src={thumbnailUrl(tile.image, 1080)}
