@@ -1,36 +1,28 @@
 import { useRef, type TouchEvent } from 'react'
 
 // A finger that moves further than this, or rests longer, leaves the tap to the browser's click.
-export const TAP_SLOP_PX = 10
-export const LONG_PRESS_MS = 500
-
-export interface TapHandlers {
-  readonly onTouchStart: (e: TouchEvent) => void
-  readonly onTouchMove: (e: TouchEvent) => void
-  readonly onTouchCancel: () => void
-  readonly onTouchEnd: (e: TouchEvent) => void
-  readonly onClick: () => void
-}
+const TAP_SLOP_PX = 10
+const LONG_PRESS_MS = 500
 
 /**
  * A finger's tap answered as it lifts, not after the browser's click, which comes only once the
  * emulated mouse events before it have each been dispatched and restyled the page. A mouse, a key
  * or a tap this does not take still opens through the click.
  */
-export function useTap(onTap: () => void): TapHandlers {
+export function useTap(onTap: () => void) {
   const press = useRef<{ id: number; x: number; y: number; at: number } | null>(null)
   return {
-    onTouchStart: (e) => {
+    onTouchStart: (e: TouchEvent) => {
       const t = e.changedTouches[0]
       press.current = e.touches.length === 1 && t ? { id: t.identifier, x: t.clientX, y: t.clientY, at: e.timeStamp } : null
     },
-    onTouchMove: (e) => {
+    onTouchMove: (e: TouchEvent) => {
       const p = press.current
       const t = p && Array.from(e.changedTouches).find((c) => c.identifier === p.id)
       if (p && t && Math.hypot(t.clientX - p.x, t.clientY - p.y) > TAP_SLOP_PX) press.current = null
     },
     onTouchCancel: () => (press.current = null),
-    onTouchEnd: (e) => {
+    onTouchEnd: (e: TouchEvent) => {
       const p = press.current
       press.current = null
       const t = p && Array.from(e.changedTouches).find((c) => c.identifier === p.id)
