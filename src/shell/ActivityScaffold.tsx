@@ -58,6 +58,10 @@ export function ActivityScaffold({ definition, children, appBar = true, bodyClas
 
   const onSearch = useCallback((query: string) => void models.search.search(query), [models])
   const showResults = search.kind !== 'SearchIdle'
+  // The panel is built with the first query: until then it lies hidden, and built with the screen
+  // it would cost the tap that brings the screen up.
+  const [searched, setSearched] = useState(showResults)
+  if (showResults && !searched) setSearched(true)
   return (
     <ThemeScope theme={theme} className={hasDrawer ? 'activity-screen activity-screen--drawer' : 'activity-screen'} ref={screen}>
       <div className="scaffold-body">
@@ -82,7 +86,7 @@ export function ActivityScaffold({ definition, children, appBar = true, bodyClas
               className={`cross-fade-child cross-fade-child--over${showResults ? '' : ' cross-fade-child--hidden'}`}
               inert={!showResults}
             >
-              <SearchResultsPanel model={models.search} />
+              {searched && <SearchResultsPanel model={models.search} />}
             </div>
           )}
         </div>

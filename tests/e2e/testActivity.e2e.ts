@@ -136,6 +136,48 @@ describe('the drawer of an activity that asks for it', () => {
 })
 
 describe('the search bar', () => {
+  test('the first opening slides the strip in over frames, and the first query fades the results in over the content', async () => {
+    await openTestActivity()
+    // Each frame's look from the tap on, taken in the page: the strip's width as it opens.
+    const widths = await topPage(page).evaluate(
+      (el) =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = []
+          el.querySelector<HTMLElement>('[aria-label="Open search"]')!.click()
+          const look = () => {
+            seen.push(el.querySelector('.search-overlay')!.getBoundingClientRect().width)
+            if (seen.length < 40) requestAnimationFrame(look)
+            else resolve(seen)
+          }
+          requestAnimationFrame(look)
+        }),
+    )
+    expect(widths.some((w) => w > 20 && w < 390)).toBe(true)
+    expect(widths.at(-1)).toBe(412)
+    const field = topPage(page).getByRole('searchbox', { name: 'Search' })
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Search')
+    // And the results panel's opacity as the first query comes in.
+    const opacities = await topPage(page).evaluate(
+      (el) =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = []
+          const input = el.querySelector<HTMLInputElement>('.search-input')!
+          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, 'zzzz')
+          input.dispatchEvent(new Event('input', { bubbles: true }))
+          const look = () => {
+            seen.push(Number(getComputedStyle(el.querySelector('.cross-fade-child--over')!).opacity))
+            if (seen.length < 40) requestAnimationFrame(look)
+            else resolve(seen)
+          }
+          requestAnimationFrame(look)
+        }),
+    )
+    expect(opacities.some((o) => o > 0.1 && o < 0.9)).toBe(true)
+    expect(opacities.at(-1)).toBe(1)
+    await expect.poll(() => topPage(page).getByText('No matches found').isVisible()).toBe(true)
+    expect(await field.inputValue()).toBe('zzzz')
+  })
+
   test('the field draws no control of its own: after typing, its end looks as it did empty', async () => {
     await openTestActivity()
     await topPage(page).getByRole('button', { name: 'Open search' }).click()
