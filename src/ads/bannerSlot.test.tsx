@@ -5,6 +5,7 @@ import { DASHBOARD_ROUTE, GALLERY_ROUTE } from '../kernel/catalogue/catalogue'
 import { Navigator, type PageSpec } from '../kernel/navigation/Navigator'
 import { NavigatorView } from '../kernel/navigation/NavigatorView'
 import { fakeServices, makeConfig } from '../testing/fakeServices'
+import { pushAndBuild } from '../testing/pages'
 import { BannerSlot } from './bannerSlot'
 
 const UNIT = 'ca-app-pub-3940256099942544/6300978111'
@@ -50,8 +51,8 @@ afterEach(() => {
 describe('one banner across stacked pages', () => {
   test('push gallery, push viewer, pop, pop: only the top page shows the banner, in its own box', async () => {
     const { ads, navigator } = stackWithBanners()
-    act(() => navigator.pushNamed('/gallery'))
-    act(() => navigator.pushNamed('/viewer'))
+    await pushAndBuild(navigator, '/gallery')
+    await pushAndBuild(navigator, '/viewer')
     await pop(navigator)
     await pop(navigator)
     expect(ads.bannerCalls).toEqual([
@@ -67,11 +68,11 @@ describe('one banner across stacked pages', () => {
     ])
   })
 
-  test('with three slots mounted, one impression logs one line and one event', () => {
+  test('with three slots mounted, one impression logs one line and one event', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const { ads, analytics, navigator } = stackWithBanners()
-    act(() => navigator.pushNamed('/gallery'))
-    act(() => navigator.pushNamed('/viewer'))
+    await pushAndBuild(navigator, '/gallery')
+    await pushAndBuild(navigator, '/viewer')
     ads.fireBannerImpression()
     ads.fireBannerImpression()
     const events = analytics.calls.filter((c) => c.call === 'logEvent' && c.args[0] === 'v3-imp-banner-ad')

@@ -16,6 +16,7 @@ import { GalleryTile } from './GalleryTile'
 import { pictureUrl } from '../kernel/catalogue/assetUrls'
 import { activeFlight, flyIntoViewer } from './viewer/flight'
 import { preloadViewer, viewerPage } from './viewer/viewerPage'
+import { afterNextPaint } from '../kernel/scheduling/afterNextPaint'
 
 /** The rest of the grid mounts at the latest this long after the first screen. */
 const REST_AFTER_MS = 1000
@@ -257,10 +258,15 @@ function GalleryGrid({
       done = true
       startTransition(() => setAll(true))
     }
-    const images = [...(scroller.current?.querySelectorAll('img') ?? [])]
-    void Promise.all(images.map((i) => (typeof i.decode === 'function' ? i.decode().catch(() => {}) : undefined))).then(() =>
-      setTimeout(mountRest, 0),
-    )
+    // Not before the first screen is on screen: warmed thumbnails decode at once, and the rest
+    // would otherwise be built before the frame that was to show the first screen alone.
+    afterNextPaint(() => {
+      if (done) return
+      const images = [...(scroller.current?.querySelectorAll('img') ?? [])]
+      void Promise.all(images.map((i) => (typeof i.decode === 'function' ? i.decode().catch(() => {}) : undefined))).then(() =>
+        setTimeout(mountRest, 0),
+      )
+    })
     const timer = setTimeout(mountRest, REST_AFTER_MS)
     return () => {
       done = true

@@ -5,6 +5,7 @@ import { Navigator, type PageSpec } from '../kernel/navigation/Navigator'
 import { NavigatorView } from '../kernel/navigation/NavigatorView'
 import type { Brightness } from '../kernel/themes/themes'
 import { fakeServices, makeConfig } from '../testing/fakeServices'
+import { pushAndBuild } from '../testing/pages'
 import { useStatusBarStyle } from './useStatusBarStyle'
 
 function Screen({ brightness }: { brightness: Brightness }) {
@@ -30,7 +31,7 @@ describe('status bar', () => {
         </ServicesContext.Provider>
       </AppConfigContext.Provider>,
     )
-    act(() => navigator.pushNamed('/dark'))
+    await pushAndBuild(navigator, '/dark')
     await act(async () => {
       const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
       navigator.pop()

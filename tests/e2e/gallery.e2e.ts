@@ -72,13 +72,17 @@ describe('gallery', () => {
   })
 
   // On a first visit the offline worker takes the page over while the home screen shows: the
-  // thumbnails warmed before it did are still the ones the first frame shows.
+  // thumbnails warmed before it did are still the ones the first frame of the grid shows. That
+  // frame is the page's second, its first being the start of its fade from transparent; with
+  // reduced motion, where the page does not fade, it is the first.
   test.each([
-    ['was idle', false],
-    ['was idle and the offline worker took the page over', true],
-  ])(
-    'after the home screen %s, the first screen of thumbnails is in the first frame after the tap, each fetched once',
-    async (_name, takenOver) => {
+    ['was idle', false, 'no-preference', 2],
+    ['was idle and the offline worker took the page over', true, 'no-preference', 2],
+    ['was idle, with reduced motion asked for', false, 'reduce', 1],
+  ] as const)(
+    'after the home screen %s, the first screen of thumbnails is in the first frame of the grid, each fetched once',
+    async (_name, takenOver, reducedMotion, byFrame) => {
+      await page.emulateMedia({ reducedMotion })
       await openApp(page)
       if (takenOver) {
         expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull()
@@ -94,9 +98,19 @@ describe('gallery', () => {
       await expect.poll(async () => (await thumbs()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(21)
       const firstFrame = await page.evaluate(
         () =>
-          new Promise<{ cells: number; ready: number; dimmed: number; shown: string[] }>((resolve) => {
+          new Promise<{ frame: number; emptyOpacity: number; cells: number; ready: number; dimmed: number; shown: string[] }>((resolve) => {
             ;(document.querySelector('.page:not(.page--covered) .tile-tap') as HTMLElement).click()
-            requestAnimationFrame(() => {
+            let frame = 0
+            // A page shown before its grid is there is shown transparent: nobody sees it empty.
+            let emptyOpacity = 0
+            const look = () => {
+              frame++
+              const top = document.querySelector('.page:not(.page--covered)')!
+              if (!top.querySelector('.gallery-tile') && frame < 10) {
+                emptyOpacity = Math.max(emptyOpacity, Number(getComputedStyle(top).opacity))
+                requestAnimationFrame(look)
+                return
+              }
               const images = [...document.querySelectorAll<HTMLImageElement>('.page:not(.page--covered) .gallery-image')]
               const ready = images.filter((i) => i.complete && i.naturalWidth > 0 && i.classList.contains('gallery-image--in')).length
               // Each cell's pictures, by the upload time in their address: one each, its own.
@@ -109,16 +123,20 @@ describe('gallery', () => {
               const watch = () => {
                 dimmed += images.filter((i) => Number(getComputedStyle(i).opacity) < 1).length
                 if (++frames < 20) requestAnimationFrame(watch)
-                else resolve({ cells: images.length, ready, dimmed, shown })
+                else resolve({ frame, emptyOpacity, cells: images.length, ready, dimmed, shown })
               }
               watch()
-            })
+            }
+            requestAnimationFrame(look)
           }),
       )
       // tidemark_NN was uploaded at the NNth time of the settings.
       const times = buildSettings().pictureUploadTimes
       const own = order.slice(0, 21).map((title) => String(times[Number(title.slice(-2)) - 1]))
-      expect(firstFrame).toEqual({ cells: 21, ready: 21, dimmed: 0, shown: own })
+      const { frame, emptyOpacity, ...grid } = firstFrame
+      expect(frame).toBeLessThanOrEqual(byFrame)
+      expect(emptyOpacity).toBeLessThan(0.05)
+      expect(grid).toEqual({ cells: 21, ready: 21, dimmed: 0, shown: own })
       await expect.poll(() => topPage(page).locator('.gallery-tile').count()).toBe(60)
       // An absence: time for a second fetch of a thumbnail that should never be made.
       await page.waitForTimeout(300)

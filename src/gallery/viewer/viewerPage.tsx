@@ -14,5 +14,7 @@ export function viewerPage(definition: GalleryDefinition, pictures: readonly Gal
     name: null,
     url: viewerUrl(definition.route, index),
     build: () => <viewer.Screen definition={definition} pictures={pictures} initialIndex={index} />,
+    // Its picture's flight answered the tap: nothing waits for the viewer's first frame.
+    buildAtOnce: true,
   }
 }

@@ -14,10 +14,16 @@ export interface PageSpec {
   readonly name: string | null
   readonly url: string
   readonly build: () => ReactNode
+  /**
+   * Built in the page's first frame: for a page that comes in under what already answered the tap
+   * (the viewer under its picture's flight). Any other page is built in the frame after it comes in.
+   */
+  readonly buildAtOnce?: boolean
 }
 
 export interface Page extends PageInfo {
   readonly build: () => ReactNode
+  readonly buildAtOnce: boolean
 }
 
 export interface NavigatorObserver {
@@ -261,6 +267,6 @@ export class Navigator extends StateHolder<readonly Page[]> {
   }
 
   private page(spec: PageSpec): Page {
-    return { key: `page-${this.nextKey++}`, name: spec.name, url: spec.url, build: spec.build }
+    return { key: `page-${this.nextKey++}`, name: spec.name, url: spec.url, build: spec.build, buildAtOnce: spec.buildAtOnce ?? false }
   }
 }

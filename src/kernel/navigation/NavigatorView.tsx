@@ -1,4 +1,6 @@
-import { createContext, memo, useContext, useMemo, useRef } from 'react'
+import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { flushSync } from 'react-dom'
+import { afterNextPaint } from '../scheduling/afterNextPaint'
 import { useHolderState } from '../../state/useHolderState'
 import { BackLayerContext, type BackLayerTarget } from '../../ui/backLayers'
 import { useSettling } from '../../ui/settling'
@@ -25,14 +27,37 @@ interface PageViewProps {
   readonly navigator: Navigator
 }
 
+let reducedMotion: MediaQueryList | null | undefined
+
+/** Whether a page that comes in fades in from transparent (see the style sheet). */
+function pagesFadeIn(): boolean {
+  if (reducedMotion === undefined) reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null
+  return !reducedMotion?.matches
+}
+
 /**
  * A page is built once: a push or pop elsewhere in the stack does not rebuild it. A page that has
  * just come on top ignores taps until it has settled, so the second tap of a double tap does not
  * land on it; a failure while building it shows its error panel instead.
+ *
+ * A page that comes in is transparent in its first frame, the start of its fade: that frame needs
+ * nothing of its content, which is built in the frame after. The tap that brought it is answered
+ * that much sooner, and the fade runs on while the content is built, so the page is whole sooner.
+ * Without the fade the first frame would show the empty page: the content is built at once.
  */
 const PageView = memo(function PageView({ page, covered, atStart, hasPageBelow, navigator }: PageViewProps) {
   const { build } = page
   const content = useMemo(() => build(), [build])
+  const [built, setBuilt] = useState(() => atStart || page.buildAtOnce || !pagesFadeIn())
+  useLayoutEffect(() => {
+    if (built) return
+    let live = true
+    // At once, not sliced over several frames: the next frame should show the page whole.
+    afterNextPaint(() => live && flushSync(() => setBuilt(true)))
+    return () => {
+      live = false
+    }
+  }, [built])
   const layers = useMemo<BackLayerTarget>(() => ({ layers: navigator.backLayers, scope: page.key }), [navigator, page.key])
   const ref = useRef<HTMLDivElement>(null)
   const settling = useSettling(!covered, ref, !atStart)
@@ -47,7 +72,7 @@ const PageView = memo(function PageView({ page, covered, atStart, hasPageBelow, 
     >
       <PageActiveContext.Provider value={!covered}>
         <BackLayerContext.Provider value={layers}>
-          <PageErrorBoundary onBack={hasPageBelow ? () => navigator.pop() : undefined}>{content}</PageErrorBoundary>
+          <PageErrorBoundary onBack={hasPageBelow ? () => navigator.pop() : undefined}>{built ? content : null}</PageErrorBoundary>
         </BackLayerContext.Provider>
       </PageActiveContext.Provider>
     </div>
