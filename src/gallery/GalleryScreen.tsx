@@ -226,8 +226,8 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
 
 /**
  * The grid's first screen mounts alone, so its thumbnails have the network and the main thread to
- * themselves; the other cells follow once those are decoded (or after a second at the latest), and
- * then the viewer's code is fetched.
+ * themselves; the other cells follow once it is on screen and those are decoded (or after a second
+ * at the latest), and then the viewer's code is fetched.
  */
 function GalleryGrid({
   definition,

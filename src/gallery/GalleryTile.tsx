@@ -2,15 +2,9 @@ import { useLayoutEffect, useRef, useState } from 'react'
 import type { GalleryPicture } from '../kernel/catalogue/activity'
 import { thumbnailSrcSet, thumbnailUrl } from '../kernel/catalogue/assetUrls'
 import { Icon } from '../ui/Icon'
+import { motionReduced } from '../ui/motion'
 import { useTap } from '../ui/tap'
 import { CELL_SIZES, takeWarmedImage, warmedImage } from './firstScreen'
-
-let reducedMotion: MediaQueryList | null | undefined
-
-function motionReduced(): boolean {
-  if (reducedMotion === undefined) reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null
-  return !!reducedMotion?.matches
-}
 
 /**
  * Shows a loaded thumbnail: fading in over its spinner, or at once when it was at hand before

@@ -1,4 +1,5 @@
 import { afterNextPaint } from '../../kernel/scheduling/afterNextPaint'
+import { motionReduced } from '../../ui/motion'
 import type { Size } from './fit'
 
 export interface Box {
@@ -227,8 +228,7 @@ export function expectedProportions(): Size {
  * to fly, or with reduced motion, the viewer shows at once.
  */
 export function flyIntoViewer(cell: HTMLImageElement | null, picture: string, show: () => void): void {
-  const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
-  if (!cell || !cell.complete || cell.naturalWidth === 0 || reduce || typeof cell.animate !== 'function') {
+  if (!cell || !cell.complete || cell.naturalWidth === 0 || motionReduced() || typeof cell.animate !== 'function') {
     show()
     return
   }

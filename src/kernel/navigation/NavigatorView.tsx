@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom'
 import { afterNextPaint } from '../scheduling/afterNextPaint'
 import { useHolderState } from '../../state/useHolderState'
 import { BackLayerContext, type BackLayerTarget } from '../../ui/backLayers'
+import { motionReduced } from '../../ui/motion'
 import { useSettling } from '../../ui/settling'
 import type { Navigator, Page } from './Navigator'
 import { PageErrorBoundary } from './PageErrorBoundary'
@@ -27,14 +28,6 @@ interface PageViewProps {
   readonly navigator: Navigator
 }
 
-let reducedMotion: MediaQueryList | null | undefined
-
-/** Whether a page that comes in fades in from transparent (see the style sheet). */
-function pagesFadeIn(): boolean {
-  if (reducedMotion === undefined) reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null
-  return !reducedMotion?.matches
-}
-
 /**
  * A page is built once: a push or pop elsewhere in the stack does not rebuild it. A page that has
  * just come on top ignores taps until it has settled, so the second tap of a double tap does not
@@ -43,12 +36,13 @@ function pagesFadeIn(): boolean {
  * A page that comes in is transparent in its first frame, the start of its fade: that frame needs
  * nothing of its content, which is built in the frame after. The tap that brought it is answered
  * that much sooner, and the fade runs on while the content is built, so the page is whole sooner.
- * Without the fade the first frame would show the empty page: the content is built at once.
+ * With reduced motion a page does not fade (see the style sheet), and its first frame would show
+ * it empty: its content is built at once.
  */
 const PageView = memo(function PageView({ page, covered, atStart, hasPageBelow, navigator }: PageViewProps) {
   const { build } = page
   const content = useMemo(() => build(), [build])
-  const [built, setBuilt] = useState(() => atStart || page.buildAtOnce || !pagesFadeIn())
+  const [built, setBuilt] = useState(() => atStart || page.buildAtOnce || motionReduced())
   useLayoutEffect(() => {
     if (built) return
     let live = true
