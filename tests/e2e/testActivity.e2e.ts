@@ -155,7 +155,7 @@ describe('the search bar', () => {
     expect(widths.some((w) => w > 20 && w < 390)).toBe(true)
     expect(widths.at(-1)).toBe(412)
     const field = topPage(page).getByRole('searchbox', { name: 'Search' })
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Search')
+    await expect.poll(() => field.evaluate((e) => e === document.activeElement)).toBe(true)
     // And the results panel's opacity as the first query comes in.
     const opacities = await topPage(page).evaluate(
       (el) =>
@@ -182,7 +182,7 @@ describe('the search bar', () => {
     await openTestActivity()
     await topPage(page).getByRole('button', { name: 'Open search' }).click()
     const field = topPage(page).getByRole('searchbox', { name: 'Search' })
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Search')
+    await expect.poll(() => field.evaluate((e) => e === document.activeElement)).toBe(true)
     // The strip has slid in over the whole app bar.
     await expect.poll(async () => (await topPage(page).locator('.search-overlay').boundingBox())?.width).toBe(412)
     const box = (await field.boundingBox())!

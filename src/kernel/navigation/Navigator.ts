@@ -16,7 +16,8 @@ export interface PageSpec {
   readonly build: () => ReactNode
   /**
    * Built in the page's first frame: for a page that comes in under what already answered the tap
-   * (the viewer under its picture's flight). Any other page is built in the frame after it comes in.
+   * (the viewer under its picture's flight). Otherwise a page that comes in over another while
+   * pages fade in is built in the frame after its first (see `NavigatorView`).
    */
   readonly buildAtOnce?: boolean
 }

@@ -42,7 +42,10 @@ interface PageViewProps {
 const PageView = memo(function PageView({ page, covered, atStart, hasPageBelow, navigator }: PageViewProps) {
   const { build } = page
   const content = useMemo(() => build(), [build])
-  const [built, setBuilt] = useState(() => atStart || page.buildAtOnce || motionReduced())
+  // The bottom page does not fade in (see the style sheet); a hidden document draws no frame.
+  const [built, setBuilt] = useState(
+    () => atStart || !hasPageBelow || page.buildAtOnce || motionReduced() || document.visibilityState === 'hidden',
+  )
   useLayoutEffect(() => {
     if (built) return
     let live = true
