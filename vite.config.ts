@@ -10,6 +10,17 @@ import { serviceWorker } from './tools/web/serviceWorker.ts'
 
 const root = import.meta.dirname
 
+// The app is written against React's API and runs on Preact's: the same components with a
+// runtime a tenth of the size, which a slow phone evaluates and renders in far less time.
+const reactOnPreact = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
+]
+
 export default defineConfig({
   plugins: [
     react(),
@@ -20,6 +31,7 @@ export default defineConfig({
     thirdPartyLicences(root),
     serviceWorker(root),
   ],
+  resolve: { alias: reactOnPreact },
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react'
+import { act, render } from '../testing/render'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { AppConfigContext, ServicesContext } from '../kernel/config/configContext'
 import { DASHBOARD_ROUTE, GALLERY_ROUTE } from '../kernel/catalogue/catalogue'

@@ -24,6 +24,7 @@ import { createStatusBar } from '../platform/statusBar'
 import { bundledAssets } from '../kernel/catalogue/assetStore'
 import { heldCrashSdk } from '../telemetry/crashReporting'
 import { rootAttached } from './launchScreen'
+import { CaughtErrorReport } from '../kernel/navigation/PageErrorBoundary'
 import { whenIdle } from '../ui/whenIdle'
 
 const config = buildAppConfig(settings)
@@ -53,12 +54,23 @@ const services = createServices({
 startApp(config, services, {
   attachRoot(report) {
     const container = document.getElementById('root') as HTMLElement
-    // What an error boundary caught was handled by the view; what none caught was not.
-    const onUncaughtError = (error: unknown) => report(error, { type: 'react.uncaught', handled: false })
+    // What a page's boundary caught was handled by the view; what none caught was not (a later
+    // render's error that none caught reaches the zone's own handler as uncaught).
     const onCaughtError = (error: unknown) => report(error, { type: 'react.caught', handled: true })
-    createRoot(container, { onUncaughtError, onCaughtError }).render(
-      <AppRoot config={config} services={services} screens={createScreens(config, services)} resolveLocation={viewerLocations(config)} />,
-    )
+    try {
+      createRoot(container).render(
+        <CaughtErrorReport.Provider value={onCaughtError}>
+          <AppRoot
+            config={config}
+            services={services}
+            screens={createScreens(config, services)}
+            resolveLocation={viewerLocations(config)}
+          />
+        </CaughtErrorReport.Provider>,
+      )
+    } catch (error) {
+      report(error, { type: 'react.uncaught', handled: false })
+    }
     // Neither the gallery's code nor the offline copy is needed for the first frame.
     void rootAttached.then(() => {
       preloadGallery(config)

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react'
+import { render } from '../testing/render'
 import { describe, expect, test, vi } from 'vitest'
 import example from '../../deploy/example.json'
 import { launchScreenMarkup } from '../../tools/launch/launchScreen'

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { act, screen, waitFor } from '@testing-library/react'
+import { screen, waitFor } from '../testing/render'
 import { makeConfig } from '../testing/fakeServices'
 import { renderScreen } from '../testing/renderApp'
 import type { GalleryDefinition } from '../kernel/catalogue/activity'
@@ -19,8 +19,9 @@ describe('GalleryScreen', () => {
     const grid = container.querySelector('.gallery-scroll') as HTMLElement
     grid.scrollTop = 900
     expect(grid.scrollTop).toBe(900)
-    await act(() => cubit.refresh())
-    expect(grid.scrollTop).toBe(0)
+    // Outside act: each state the refresh goes through is rendered, as in the app.
+    await cubit.refresh()
+    await waitFor(() => expect(grid.scrollTop).toBe(0))
   })
 
   test('an empty gallery shows "No pictures found" with "Try again", never an empty grid', async () => {

@@ -92,7 +92,7 @@ export function GalleryTile({
   }, [warm])
   // Only a completed tap opens (and fetches) the full picture: a finger going down may as well
   // start a scroll.
-  const tap = useTap(() => onOpen(index, image.current))
+  const tap = useTap(cell, () => onOpen(index, image.current))
   return (
     <button ref={cell} type="button" className="gallery-tile" data-hero={String(index)} aria-label={picture.title} {...tap}>
       {!failed && !warm && (

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { screen, within } from '@testing-library/react'
+import { screen, within } from '../testing/render'
 import userEvent from '@testing-library/user-event'
 import { appBarElevation, leadingControl, splitActions } from './ActivityAppBar'
 import { ActivityScaffold } from './ActivityScaffold'

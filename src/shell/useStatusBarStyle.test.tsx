@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react'
+import { act, render } from '../testing/render'
 import { describe, expect, test } from 'vitest'
 import { AppConfigContext, ServicesContext } from '../kernel/config/configContext'
 import { Navigator, type PageSpec } from '../kernel/navigation/Navigator'

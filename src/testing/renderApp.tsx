@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react'
+import { render } from './render'
 import type { ReactNode } from 'react'
 import { onTestFinished } from 'vitest'
 import type { AppConfig } from '../kernel/config/AppConfig'

@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react'
+import { cleanup } from './render'
 import { afterEach } from 'vitest'
 import { resetReloadHolds } from '../app/serviceWorker'
 import { releaseWarmed } from '../gallery/firstScreen'

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen } from '../testing/render'
 import { useState } from 'react'
 import { BackLayerContext, BackLayers } from './backLayers'
 import { ModalDialog } from './ModalDialog'

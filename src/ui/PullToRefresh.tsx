@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react'
+import { usePassiveTouch } from './passiveTouch'
 import { CircularProgress } from './progress'
 
 const TRIGGER = 40
@@ -19,15 +20,19 @@ export function PullToRefresh({
   const [pull, setPull] = useState(0)
   const [busy, setBusy] = useState(false)
   const start = useRef<number | null>(null)
-  const onTouchStart = (e: React.TouchEvent) => {
-    const el = scrollRef.current
-    start.current = el && el.scrollTop <= 0 && !busy ? (e.touches[0]?.clientY ?? null) : null
-  }
-  const onTouchMove = (e: React.TouchEvent) => {
-    if (start.current === null) return
-    const dy = (e.touches[0]?.clientY ?? start.current) - start.current
-    setPull(Math.max(0, Math.min(dy / 2, TRIGGER * 2)))
-  }
+  const area = useRef<HTMLDivElement>(null)
+  // Watched only, never cancelled: every scroll of the area below starts without waiting for them.
+  usePassiveTouch(area, {
+    touchstart: (e) => {
+      const el = scrollRef.current
+      start.current = el && el.scrollTop <= 0 && !busy ? (e.touches[0]?.clientY ?? null) : null
+    },
+    touchmove: (e) => {
+      if (start.current === null) return
+      const dy = (e.touches[0]?.clientY ?? start.current) - start.current
+      setPull(Math.max(0, Math.min(dy / 2, TRIGGER * 2)))
+    },
+  })
   const onTouchEnd = () => {
     const pulled = pull
     start.current = null
@@ -39,13 +44,7 @@ export function PullToRefresh({
   }
   const shown = busy ? TRIGGER : pull
   return (
-    <div
-      className="pull-to-refresh"
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
-    >
+    <div ref={area} className="pull-to-refresh" onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
       <div
         className="pull-indicator"
         style={{ transform: `translate(-50%, ${shown - 48}px)`, opacity: shown > 0 ? 1 : 0 }}

@@ -1,4 +1,5 @@
-import { useRef, type TouchEvent } from 'react'
+import { useRef, type RefObject, type TouchEvent } from 'react'
+import { usePassiveTouch } from './passiveTouch'
 
 // A finger that moves further than this, or rests longer, leaves the tap to the browser's click.
 const TAP_SLOP_PX = 10
@@ -9,18 +10,21 @@ const LONG_PRESS_MS = 500
  * emulated mouse events before it have each been dispatched and restyled the page. A mouse, a key
  * or a tap this does not take still opens through the click.
  */
-export function useTap(onTap: () => void) {
+export function useTap(element: RefObject<HTMLElement | null>, onTap: () => void) {
   const press = useRef<{ id: number; x: number; y: number; at: number } | null>(null)
-  return {
-    onTouchStart: (e: TouchEvent) => {
+  // The finger going down and moving only watched: a scroll that starts on the element waits for nothing.
+  usePassiveTouch(element, {
+    touchstart: (e) => {
       const t = e.changedTouches[0]
       press.current = e.touches.length === 1 && t ? { id: t.identifier, x: t.clientX, y: t.clientY, at: e.timeStamp } : null
     },
-    onTouchMove: (e: TouchEvent) => {
+    touchmove: (e) => {
       const p = press.current
       const t = p && Array.from(e.changedTouches).find((c) => c.identifier === p.id)
       if (p && t && Math.hypot(t.clientX - p.x, t.clientY - p.y) > TAP_SLOP_PX) press.current = null
     },
+  })
+  return {
     onTouchCancel: () => (press.current = null),
     onTouchEnd: (e: TouchEvent) => {
       const p = press.current

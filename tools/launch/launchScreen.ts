@@ -41,14 +41,29 @@ export async function likenessFrom(server: ViteDevServer): Promise<LikenessModul
   return (await server.ssrLoadModule(LIKENESS_MODULE)) as LikenessModule
 }
 
+const HIGH_PRIORITY_PICTURE = /<img\b[^>]*\bfetchpriority="high"[^>]*>/gi
+
+/** An attribute's value as the markup has it (still escaped), or null. */
+function attributeOf(tag: string, name: string): string | null {
+  return new RegExp(`\\s${name}="([^"]*)"`, 'i').exec(tag)?.[1] ?? null
+}
+
+/** A preload for a picture the page asks for at high priority, with the same candidates and sizes. */
+function picturePreload(img: string): string {
+  const srcset = attributeOf(img, 'srcset')
+  const sizes = attributeOf(img, 'sizes')
+  const source = srcset ? `imagesrcset="${srcset}"${sizes ? ` imagesizes="${sizes}"` : ''}` : `href="${attributeOf(img, 'src') ?? ''}"`
+  return `<link rel="preload" as="image" ${source} fetchpriority="high">`
+}
+
 /**
- * The launch screen: the first screen exactly as the components render it. The picture preloads
- * that React puts before the markup go to the head, so the first tile's bytes are asked for
+ * The launch screen: the first screen exactly as the components render it. The pictures it asks
+ * for at high priority (the first tile) are preloaded from the head, so their bytes are asked for
  * before anything else; that tile decodes in the frame its bytes arrive.
  */
 export function launchScreenMarkup(likeness: LikenessModule, settings: DeploymentSettings): { body: string; head: string } {
   const markup = likeness.launchLikenessMarkup(settings)
-  const preloads = markup.match(/<link rel="preload" as="image"[^>]*>/g) ?? []
-  const body = markup.replace(/<link rel="preload" as="image"[^>]*>/g, '').replace('decoding="async"', 'decoding="sync"')
+  const preloads = (markup.match(HIGH_PRIORITY_PICTURE) ?? []).map(picturePreload)
+  const body = markup.replace('decoding="async"', 'decoding="sync"')
   return { body, head: preloads.join('') }
 }

@@ -1,4 +1,4 @@
-import { Component, useContext, type ReactNode } from 'react'
+import { Component, createContext, useContext, type ContextType, type ReactNode } from 'react'
 import { ErrorPanel } from '../../ui/ErrorPanel'
 import { Icon } from '../../ui/Icon'
 import { AppConfigContext } from '../config/configContext'
@@ -52,16 +52,25 @@ interface State {
   readonly error: unknown
 }
 
+/** Where a failure a page caught goes: the root gives the crash reporter's, as handled. */
+export const CaughtErrorReport = createContext<(error: unknown) => void>(() => {})
+
 /**
  * Keeps a page's failure (its code did not arrive, it threw while rendering) inside that page:
  * the rest of the stack stays, and "Try again" builds the page afresh, loading its code again.
- * The error reaches the crash reporter through the root's caught-error hook, once.
+ * The error reaches the crash reporter once, as it is caught.
  */
 export class PageErrorBoundary extends Component<Props, State> {
+  static override contextType = CaughtErrorReport
+  declare context: ContextType<typeof CaughtErrorReport>
   override state: State = { error: null }
 
   static getDerivedStateFromError(error: unknown): State {
     return { error: error ?? new Error('Unknown error') }
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.context(error)
   }
 
   // The failed subtree is gone; rendering the children again mounts them anew.

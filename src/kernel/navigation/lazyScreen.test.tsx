@@ -1,12 +1,13 @@
+import { render as mount } from 'preact'
 import { describe, expect, onTestFinished, test, vi } from 'vitest'
-import { render, screen } from '@testing-library/react'
+import { render, screen } from '../../testing/render'
 import userEvent from '@testing-library/user-event'
 import { lazyScreen } from './lazyScreen'
 import { PageErrorBoundary } from './PageErrorBoundary'
 
 describe('a screen whose code arrives on demand', () => {
   test('a failed load shows the error panel with its text; "Try again" loads again and shows the screen', async () => {
-    // React's note about the caught error; in the app the root's hook sends it to the crash reporter.
+    // Any note the runtime logs about the caught error; in the app the boundary reports it.
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
     onTestFinished(() => quiet.mockRestore())
     let attempts = 0
@@ -38,5 +39,20 @@ describe('a screen whose code arrives on demand', () => {
     fail = false
     render(<screenCode.Screen />)
     expect(await screen.findByText('loaded')).toBeTruthy()
+  })
+
+  test('code that arrives between the placeholder and its frame shows the screen (it was on its way from a warm-up)', async () => {
+    const screenCode = lazyScreen(async () => ({ default: () => <p>the viewer</p> }))
+    // The warm-up settles a microtask from now: after the placeholder is committed, before the
+    // frame it is painted in. Mounted as the app mounts it, with no test harness flushing effects.
+    void screenCode.preload()
+    const container = document.body.appendChild(document.createElement('div'))
+    onTestFinished(() => {
+      mount(null, container)
+      container.remove()
+    })
+    mount(<screenCode.Screen />, container)
+    expect(container.querySelector('.screen-placeholder')).toBeTruthy()
+    expect(await screen.findByText('the viewer')).toBeTruthy()
   })
 })

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react'
+import { useLayoutEffect, useState, type ComponentType } from 'react'
 
 /**
  * A screen whose code arrives on demand. Until its module is there the page shows a placeholder,
@@ -20,7 +20,9 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
   function Screen(props: P) {
     const [, arrived] = useState(0)
     const [failure, setFailure] = useState<{ error: unknown } | null>(null)
-    useEffect(() => {
+    // As the placeholder is committed, not after its frame: the code may arrive in between (it is
+    // often on its way already), and a screen that then waited for no answer would stay blank.
+    useLayoutEffect(() => {
       if (loaded) return
       let live = true
       fetchScreen().then(

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { act, render } from '@testing-library/react'
+import { act, render } from '../../testing/render'
 import { useRatePromptAfterFrame } from './afterFrame'
 import { ServicesContext } from '../config/configContext'
 import { fakeServices } from '../../testing/fakeServices'

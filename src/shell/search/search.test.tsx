@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { act, screen, waitFor } from '@testing-library/react'
+import { act, screen, waitFor } from '../../testing/render'
 import userEvent from '@testing-library/user-event'
 import { Activity, type AnyActivity, type GalleryDefinition } from '../../kernel/catalogue/activity'
 import { makeConfig } from '../../testing/fakeServices'
