@@ -21,7 +21,7 @@ const launch = document.getElementById('launch-screen')
 void (launch ? showLaunchTextWhenFontsAreIn(launch, fonts) : Promise.resolve()).then(() => loadBodyFont(fonts))
 
 const tile = document.querySelector<HTMLImageElement>('#launch-screen img')
-if (!tile || tile.complete) {
+if (!tile) {
   afterNextPaint(start)
 } else {
   let started = false
@@ -32,12 +32,16 @@ if (!tile || tile.complete) {
   }
   if (PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
     // The browser reports the tile's paint as the page's largest: the app starts right after it.
+    // Also when the picture had loaded before this ran: the app draws its first frame quickly
+    // enough to take the launch screen's place before the tile was ever shown.
     const observer = new PerformanceObserver((list) => {
       if (!list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element === tile)) return
       observer.disconnect()
       once()
     })
     observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  } else if (tile.complete) {
+    afterNextPaint(once)
   } else {
     tile.decode().then(
       () => afterNextPaint(once),
