@@ -30,18 +30,20 @@ if (!tile) {
     started = true
     start()
   }
-  if (!tile.complete && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+  if (PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
     // The browser reports the tile's paint as the page's largest: the app starts right after it.
+    // Also when the picture had loaded before this ran: loaded is not yet painted (nor always
+    // decoded), and the app draws its first frame quickly enough to take the launch screen's
+    // place before the tile was ever shown.
     const observer = new PerformanceObserver((list) => {
       if (!list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element === tile)) return
       observer.disconnect()
       once()
     })
     observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  } else if (tile.complete) {
+    afterNextPaint(once)
   } else {
-    // A picture that has loaded may not be decoded yet: the frame after its decoding shows it.
-    // Starting sooner, the app's first frame (drawn at once) would take the launch screen's place
-    // before the tile was shown, and decode the picture anew.
     tile.decode().then(
       () => afterNextPaint(once),
       () => afterNextPaint(once),
