@@ -9,7 +9,8 @@ export interface PassiveTouchHandlers {
  * Touch listeners that never cancel the touch, attached as passive: the browser scrolls at once
  * instead of waiting for the page's script to answer each touch first. (The runtime attaches a
  * component's touch handlers to the element itself, where they would hold every scroll that
- * starts on it.) The newest handlers answer; they are attached once per element.
+ * starts on it.) The newest handlers answer; the listeners are attached once, as the element is
+ * committed.
  */
 export function usePassiveTouch(element: RefObject<HTMLElement | null>, handlers: PassiveTouchHandlers): void {
   const latest = useRef(handlers)
