@@ -43,20 +43,24 @@ const CHROMIUM = typeof navigator !== 'undefined' && 'userAgentData' in navigato
 /** Rows of a phone's first screen: a full-width square and the top of the next. */
 export const FIRST_SCREEN_ROWS = 2
 
-/**
- * Rows mounted a frame after the first screen. Sixty rows at once were one frame of 105 ms at 4x
- * (their layout alone 50 ms), and a tap landing then waited for all of it. But each frame also
- * lays out, paints and layers the whole page once more: at four a frame that fixed work kept the
- * rows mounting until about when a first tap comes; at eight they are in before it.
- */
+/** The most rows mounted between two frames (the browser test holds the grid to it). */
 export const ROWS_PER_BATCH = 8
 
 /**
+ * Main-thread time one idle period spends mounting rows. Eight rows a frame were frames of 60-90
+ * ms at 6x (their render alone 30-40 ms), one after another for about a second after start-up,
+ * just when a first tap comes; that tap waited for one or two of them. Rows are now mounted in
+ * idle time only, a few milliseconds' worth at a time, and the frame after lays out and paints
+ * just those: a tap meanwhile waits for at most one small piece of work and one small frame.
+ */
+export const ROW_MOUNT_BUDGET_MS = 6
+
+/**
  * The dashboard's grid: two cells across, every tile (2, 2.0), so each is a full-width square.
- * The first screen's rows come in the first frame, alone; once the app is idle the others follow
- * eight a frame while the grid's page is on top, a spacer of their height holding the place, each
- * laid out, painted and its picture fetched as it mounts. Once all are in, a fling builds, lays
- * out, paints and fetches nothing.
+ * The first screen's rows come in the first frame, alone; the others follow in idle time while
+ * the grid's page is on top, a spacer of their height holding the place, each laid out, painted
+ * and its picture fetched as it mounts. Once all are in, a fling builds, lays out, paints and
+ * fetches nothing.
  */
 export function TileGrid({
   columnCount,
@@ -74,18 +78,22 @@ export function TileGrid({
   const onTop = useContext(PageActiveContext)
   useEffect(() => {
     if (!onTop || count >= rows.length) return
-    // Each batch is rendered at the start of a frame, so that frame lays out and paints it and
-    // nothing more; the first waits for idle time before asking for its frame.
-    let frame = 0
-    const more = () => flushSync(() => setCount((c) => Math.min(rows.length, c + ROWS_PER_BATCH)))
-    const inNextFrame = () => (frame = requestAnimationFrame(more))
-    let cancelIdle = () => {}
-    if (count <= FIRST_SCREEN_ROWS) cancelIdle = whenIdle(inNextFrame)
-    else inNextFrame()
-    return () => {
-      cancelIdle()
-      cancelAnimationFrame(frame)
-    }
+    return whenIdle((deadline) => {
+      // One row at a time, each rendered at once, so the time it took is known before the next:
+      // at least one per idle period, more while the budget and the browser's deadline allow.
+      const start = performance.now()
+      let mounted = count
+      do {
+        mounted += 1
+        const next = mounted
+        flushSync(() => setCount(next))
+      } while (
+        mounted < rows.length &&
+        mounted - count < ROWS_PER_BATCH &&
+        performance.now() - start < ROW_MOUNT_BUDGET_MS &&
+        (!deadline || deadline.timeRemaining() > 0)
+      )
+    })
   }, [onTop, count, rows.length])
   const rest = rows.slice(count).reduce((sum, r) => sum + r.heightShare, 0)
   return (
