@@ -14,3 +14,24 @@ export function whenIdle(
   const id = window.setTimeout(() => work(), fallbackMs)
   return () => window.clearTimeout(id)
 }
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background'; signal: AbortSignal }): Promise<unknown>
+}
+
+/**
+ * Runs `work` as a background task: after input and rendering, but as soon as the main thread is
+ * free of them rather than only in the browser's idle periods (those come one to a frame at most,
+ * and none while frames are busy). Where there is no task scheduler (Safari), a task of its own.
+ * Returns a cancel function.
+ */
+export function inBackground(work: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
+  if (typeof scheduler?.postTask === 'function') {
+    const abort = new AbortController()
+    scheduler.postTask(work, { priority: 'background', signal: abort.signal }).catch(() => {})
+    return () => abort.abort()
+  }
+  const id = window.setTimeout(work)
+  return () => window.clearTimeout(id)
+}

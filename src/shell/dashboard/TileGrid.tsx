@@ -1,8 +1,8 @@
-import { memo, useContext, useEffect, useState, type CSSProperties } from 'react'
+import { memo, useContext, useEffect, useRef, useState, type CSSProperties } from 'react'
 import { flushSync } from 'react-dom'
 import type { DashboardTile, TileLayout } from '../../kernel/catalogue/activity'
 import { PageActiveContext } from '../../kernel/navigation/NavigatorView'
-import { whenIdle } from '../../ui/whenIdle'
+import { inBackground, whenIdle } from '../../ui/whenIdle'
 import { TileView } from './TileView'
 
 export interface Row {
@@ -47,20 +47,22 @@ export const FIRST_SCREEN_ROWS = 2
 export const ROWS_PER_BATCH = 8
 
 /**
- * Main-thread time one idle period spends mounting rows. Eight rows a frame were frames of 60-90
- * ms at 6x (their render alone 30-40 ms), one after another for about a second after start-up,
- * just when a first tap comes; that tap waited for one or two of them. Rows are now mounted in
- * idle time only, a few milliseconds' worth at a time, and the frame after lays out and paints
- * just those: a tap meanwhile waits for at most one small piece of work and one small frame.
+ * Main-thread time one piece of the mounting may take. Eight rows rendered at the start of each
+ * frame made frames of 60-90 ms at 6x (their render alone 30-40 ms), one after another for about
+ * a second after start-up, just when a first tap comes; that tap waited for one or two of them.
+ * The rows now mount in background tasks of at most this long, one a frame, each laid out and
+ * painted by the frame after it. In idle periods alone (one a frame at most, and none while a
+ * frame runs long) the rest took twice as long, and a person back from the gallery who flung the
+ * dashboard at once met rows still mounting; at 8 ms as well, on the 6x phone.
  */
-export const ROW_MOUNT_BUDGET_MS = 6
+export const ROW_MOUNT_BUDGET_MS = 12
 
 /**
  * The dashboard's grid: two cells across, every tile (2, 2.0), so each is a full-width square.
- * The first screen's rows come in the first frame, alone; the others follow in idle time while
- * the grid's page is on top, a spacer of their height holding the place, each laid out, painted
- * and its picture fetched as it mounts. Once all are in, a fling builds, lays out, paints and
- * fetches nothing.
+ * The first screen's rows come in the first frame, alone; once the app is idle the others follow,
+ * a few each frame, while the grid's page is on top, a spacer of their height holding the place,
+ * each laid out, painted and its picture fetched as it mounts. Once all are in, a fling builds,
+ * lays out, paints and fetches nothing.
  */
 export function TileGrid({
   columnCount,
@@ -73,38 +75,77 @@ export function TileGrid({
 }) {
   const [rows] = useState(() => packRows(tiles, columnCount))
   const [count, setCount] = useState(Math.min(rows.length, FIRST_SCREEN_ROWS))
+  const mounted = useRef(count)
   // Under another page the rest waits: its rows and pictures would come in the middle of that
   // page's flings.
   const onTop = useContext(PageActiveContext)
   useEffect(() => {
-    if (!onTop || count >= rows.length) return
-    return whenIdle((deadline) => {
-      // One row at a time, each rendered at once, so the time it took is known before the next:
-      // at least one per idle period, more while the budget and the browser's deadline allow.
+    if (!onTop || mounted.current >= rows.length) return
+    let cancel = () => {}
+    const piece = () => {
+      // One row at a time, each rendered at once, so the time taken is known before the next.
       const start = performance.now()
-      let mounted = count
+      const first = mounted.current
       do {
-        mounted += 1
-        const next = mounted
+        const next = ++mounted.current
         flushSync(() => setCount(next))
-      } while (
-        mounted < rows.length &&
-        mounted - count < ROWS_PER_BATCH &&
-        performance.now() - start < ROW_MOUNT_BUDGET_MS &&
-        (!deadline || deadline.timeRemaining() > 0)
-      )
-    })
-  }, [onTop, count, rows.length])
+      } while (mounted.current < rows.length && mounted.current - first < ROWS_PER_BATCH && performance.now() - start < ROW_MOUNT_BUDGET_MS)
+      if (mounted.current >= rows.length) return
+      // The next piece after the frame that shows this one.
+      const frame = requestAnimationFrame(() => (cancel = inBackground(piece)))
+      cancel = () => cancelAnimationFrame(frame)
+    }
+    // The start-up's own work first.
+    cancel = whenIdle(piece)
+    return () => cancel()
+  }, [onTop, rows.length])
   const rest = rows.slice(count).reduce((sum, r) => sum + r.heightShare, 0)
   return (
     <div className={CHROMIUM ? 'tile-grid tile-grid--painted-whole' : 'tile-grid'} role="list">
-      {rows.slice(0, count).map((row, r) => (
-        <TileRow key={r} row={row} columnCount={columnCount} setSize={tiles.length} onTap={onTap} />
+      {Array.from({ length: Math.ceil(count / BLOCK_ROWS) }, (_, b) => (
+        <RowBlock
+          key={b}
+          rows={rows}
+          from={b * BLOCK_ROWS}
+          to={Math.min(count, (b + 1) * BLOCK_ROWS)}
+          columnCount={columnCount}
+          setSize={tiles.length}
+          onTap={onTap}
+        />
       ))}
       {rest > 0 && <div className="tile-rest" style={{ aspectRatio: `1 / ${rest}` }} />}
     </div>
   )
 }
+
+/**
+ * Mounted rows in blocks of this many: a row mounting renders its own block again, not every row
+ * above it (one row at a time, that was most of the mounting's script).
+ */
+const BLOCK_ROWS = 8
+
+/** Rows `from` to `to` (not included), as siblings in the grid; a full block never renders again. */
+const RowBlock = memo(function RowBlock({
+  rows,
+  from,
+  to,
+  ...cells
+}: {
+  rows: readonly Row[]
+  from: number
+  to: number
+  columnCount: number
+  setSize: number
+  onTap: (tile: DashboardTile) => void
+}) {
+  return (
+    <>
+      {rows.slice(from, to).map((row, r) => (
+        <TileRow key={from + r} row={row} {...cells} />
+      ))}
+    </>
+  )
+})
 
 /** One row of cells; kept as it was while later rows mount below it. */
 const TileRow = memo(function TileRow({
