@@ -25,7 +25,7 @@ import { bundledAssets } from '../kernel/catalogue/assetStore'
 import { heldCrashSdk } from '../telemetry/crashReporting'
 import { rootAttached } from './launchScreen'
 import { CaughtErrorReport } from '../kernel/navigation/PageErrorBoundary'
-import { whenIdle } from '../ui/whenIdle'
+import { whenIdle } from '../ui/lowPriority'
 
 const config = buildAppConfig(settings)
 // The crash SDK's code comes after the first frame, once the app has a moment (it would slow a

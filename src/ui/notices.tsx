@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ComponentProps } from 'react'
-import { whenIdle } from './whenIdle'
+import { whenIdle } from './lowPriority'
 
 // Snack-bar notices at the bottom of the screen, on sonner, styled as Material snack bars. The
 // library arrives after start-up: no notice can be needed before the first screen.

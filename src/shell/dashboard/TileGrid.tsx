@@ -2,7 +2,7 @@ import { memo, useContext, useEffect, useRef, useState, type CSSProperties } fro
 import { flushSync } from 'react-dom'
 import type { DashboardTile, TileLayout } from '../../kernel/catalogue/activity'
 import { PageActiveContext } from '../../kernel/navigation/NavigatorView'
-import { inBackground, whenIdle } from '../../ui/whenIdle'
+import { inBackground, whenIdle } from '../../ui/lowPriority'
 import { TileView } from './TileView'
 
 export interface Row {

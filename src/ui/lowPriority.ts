@@ -1,17 +1,18 @@
+/** Work that waits for the main thread to be free of what a person is waiting for. */
+
 /**
  * Runs `work` once the main thread is idle (at the latest after `timeoutMs`), where the browser
- * reports idle time, with the browser's deadline; elsewhere (Safari) after `fallbackMs`, with
- * none. Returns a cancel function.
+ * reports idle time; elsewhere (Safari) after `fallbackMs`. Returns a cancel function.
  */
 export function whenIdle(
-  work: (deadline?: IdleDeadline) => void,
+  work: () => void,
   { timeoutMs = 1000, fallbackMs = 200 }: { timeoutMs?: number; fallbackMs?: number } = {},
 ): () => void {
   if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(work, { timeout: timeoutMs })
+    const id = window.requestIdleCallback(() => work(), { timeout: timeoutMs })
     return () => window.cancelIdleCallback(id)
   }
-  const id = window.setTimeout(() => work(), fallbackMs)
+  const id = window.setTimeout(work, fallbackMs)
   return () => window.clearTimeout(id)
 }
 
