@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react'
+import { createContext, useContext, useLayoutEffect, useRef } from 'react'
 
 /** Who owns a layer: a page of the navigator (by its key), or null for the whole app. */
 export type BackScope = string | null
@@ -56,10 +56,12 @@ export const BackLayerContext = createContext<BackLayerTarget | null>(null)
 export function useBackLayer(active: boolean, onBack: () => void): void {
   const target = useContext(BackLayerContext)
   const latest = useRef(onBack)
-  useEffect(() => {
+  // As the layer is committed, not after its frame: a back action in between (the crop screen
+  // just shown) would leave the page instead.
+  useLayoutEffect(() => {
     latest.current = onBack
   })
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!active || !target) return
     return target.layers.add(target.scope, () => latest.current())
   }, [active, target])

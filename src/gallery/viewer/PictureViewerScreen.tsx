@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react'
+import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { BannerSlot } from '../../ads/bannerSlot'
 import type { GalleryDefinition, GalleryPicture } from '../../kernel/catalogue/activity'
 import { useAppConfig, useServices } from '../../kernel/config/configContext'
@@ -94,8 +94,8 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
   // Back in crop mode returns to the same picture, as the close button does.
   useBackLayer(cropping, () => model.closeCrop())
   // The pager beneath the crop screen is still in the window, and its keys listen on the
-  // document: they stop at the body, after the crop frame has had them.
-  useEffect(() => {
+  // document: they stop at the body, after the crop frame has had them, from its first frame on.
+  useLayoutEffect(() => {
     if (!cropping) return
     const stop = (e: KeyboardEvent) => {
       if (PAGER_KEYS.has(e.key)) e.stopPropagation()

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import ReactCrop, { centerCrop, makeAspectCrop, type PercentCrop } from 'react-image-crop'
 import 'react-image-crop/dist/ReactCrop.css'
 import { Icon } from '../../ui/Icon'
@@ -32,8 +32,8 @@ export function CropScreen({ bytes, title, onClose, onCrop }: CropScreenProps) {
     const img = image.current
     if (img?.complete && img.naturalWidth > 0) setCrop(initialCrop(aspect, img.naturalWidth, img.naturalHeight))
   }, [aspect])
-  // Escape leaves the crop screen, as its close button does.
-  useEffect(() => {
+  // Escape leaves the crop screen, as its close button does, from its first frame on.
+  useLayoutEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && !document.querySelector('dialog[open]')) onClose()
     }
