@@ -193,9 +193,8 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
   // Once the pager is there, touches are handed to it only while the page still settles, and the
   // pan guard goes with the settling; the flying copy goes once the pager's picture is decoded,
   // so no frame shows the page without it, or as soon as a finger or a key moves the pager (a
-  // picture slow to arrive must not stay over the pages). As the pager is committed, not after its
-  // frame: a finger in between would reach it twice, once handed over and once itself.
-  useLayoutEffect(() => {
+  // picture slow to arrive must not stay over the pages).
+  useEffect(() => {
     if (!pagerShown) return
     handingOver.current = false
     // No browser pan may take a touch the page lets through until it has settled.
