@@ -47,13 +47,12 @@ export const FIRST_SCREEN_ROWS = 2
 export const ROWS_PER_BATCH = 8
 
 /**
- * Main-thread time one piece of the mounting may take. Eight rows rendered at the start of each
- * frame made frames of 60-90 ms at 6x (their render alone 30-40 ms), one after another for about
- * a second after start-up, just when a first tap comes; that tap waited for one or two of them.
+ * Main-thread time one piece of the mounting may take after start-up. Eight rows rendered at the
+ * start of each frame made frames of 60-90 ms at 6x (their render alone 30-40 ms), one after
+ * another for about a second, just when a first tap comes; that tap waited for one or two of them.
  * The rows now mount in background tasks of at most this long, one a frame, each laid out and
  * painted by the frame after it. In idle periods alone (one a frame at most, and none while a
- * frame runs long) the rest took twice as long, and a person back from the gallery who flung the
- * dashboard at once met rows still mounting; at 8 ms as well, on the 6x phone.
+ * frame runs long) they took twice as long; in pieces of 8 ms, a third longer than with 12.
  */
 export const ROW_MOUNT_BUDGET_MS = 12
 
@@ -76,12 +75,19 @@ export function TileGrid({
   const [rows] = useState(() => packRows(tiles, columnCount))
   const [count, setCount] = useState(Math.min(rows.length, FIRST_SCREEN_ROWS))
   const mounted = useRef(count)
+  const started = useRef(false)
   // Under another page the rest waits: its rows and pictures would come in the middle of that
   // page's flings.
   const onTop = useContext(PageActiveContext)
   useEffect(() => {
     if (!onTop || mounted.current >= rows.length) return
     let cancel = () => {}
+    // At start-up the first screen is all a person has seen, and a tap on it comes first: small
+    // pieces in background tasks. Back from another page, a fling may come at once: a whole batch
+    // rendered at the start of each frame, as the frame's first work, so that the fling finds every
+    // row in (background pieces, starved by the page's return, left a third of them to come).
+    const returning = started.current
+    started.current = true
     const piece = () => {
       // One row at a time, each rendered at once, so the time taken is known before the next.
       const start = performance.now()
@@ -89,14 +95,20 @@ export function TileGrid({
       do {
         const next = ++mounted.current
         flushSync(() => setCount(next))
-      } while (mounted.current < rows.length && mounted.current - first < ROWS_PER_BATCH && performance.now() - start < ROW_MOUNT_BUDGET_MS)
+      } while (
+        mounted.current < rows.length &&
+        mounted.current - first < ROWS_PER_BATCH &&
+        (returning || performance.now() - start < ROW_MOUNT_BUDGET_MS)
+      )
       if (mounted.current >= rows.length) return
-      // The next piece after the frame that shows this one.
-      const frame = requestAnimationFrame(() => (cancel = inBackground(piece)))
+      // The next piece in the next frame: in it, or after the frame that shows this one.
+      const frame = requestAnimationFrame(() => (returning ? piece() : (cancel = inBackground(piece))))
       cancel = () => cancelAnimationFrame(frame)
     }
-    // The start-up's own work first.
-    cancel = whenIdle(piece)
+    if (returning) {
+      const frame = requestAnimationFrame(piece)
+      cancel = () => cancelAnimationFrame(frame)
+    } else cancel = whenIdle(piece) // the start-up's own work first
     return () => cancel()
   }, [onTop, rows.length])
   const rest = rows.slice(count).reduce((sum, r) => sum + r.heightShare, 0)
