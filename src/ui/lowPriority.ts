@@ -9,7 +9,7 @@ export function whenIdle(
   { timeoutMs = 1000, fallbackMs = 200 }: { timeoutMs?: number; fallbackMs?: number } = {},
 ): () => void {
   if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(() => work(), { timeout: timeoutMs })
+    const id = window.requestIdleCallback(work, { timeout: timeoutMs })
     return () => window.cancelIdleCallback(id)
   }
   const id = window.setTimeout(work, fallbackMs)
