@@ -13,7 +13,7 @@ import { BottomTabBar } from './BottomTabBar'
 import { ActivitySearchIndex } from './search/ActivitySearchIndex'
 import { SearchBarModel } from './search/SearchBarModel'
 import { SearchModel } from './search/SearchModel'
-import { useStatusBarStyle } from './useStatusBarStyle'
+import { StatusBarStyle } from './useStatusBarStyle'
 import { SearchResultsPanel } from './search/SearchResultsPanel'
 
 export interface ActivityScaffoldProps {
@@ -35,7 +35,6 @@ export function ActivityScaffold({ definition, children, appBar = true, bodyClas
   const navigator = useNavigator()
   useRatePromptAfterFrame()
   const theme = definition.theme ?? config.appTheme
-  useStatusBarStyle(theme.appBar.brightness)
   const [models] = useState(() => {
     const index = new ActivitySearchIndex(() => config.activities)
     return { search: new SearchModel(index), searchBar: new SearchBarModel() }
@@ -64,6 +63,7 @@ export function ActivityScaffold({ definition, children, appBar = true, bodyClas
   if (showResults && !searched) setSearched(true)
   return (
     <ThemeScope theme={theme} className={hasDrawer ? 'activity-screen activity-screen--drawer' : 'activity-screen'} ref={screen}>
+      <StatusBarStyle appBarBrightness={theme.appBar.brightness} />
       <div className="scaffold-body">
         {appBar && (
           <ActivityAppBar

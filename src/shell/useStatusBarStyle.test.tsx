@@ -6,15 +6,27 @@ import { NavigatorView } from '../kernel/navigation/NavigatorView'
 import type { Brightness } from '../kernel/themes/themes'
 import { fakeServices, makeConfig } from '../testing/fakeServices'
 import { pushAndBuild } from '../testing/pages'
-import { useStatusBarStyle } from './useStatusBarStyle'
+import { StatusBarStyle, useStatusBarStyle } from './useStatusBarStyle'
 
-function Screen({ brightness }: { brightness: Brightness }) {
+function HookScreen({ brightness }: { brightness: Brightness }) {
   useStatusBarStyle(brightness)
   return <p>{brightness} app bar</p>
 }
 
+function LeafScreen({ brightness }: { brightness: Brightness }) {
+  return (
+    <p>
+      <StatusBarStyle appBarBrightness={brightness} />
+      {brightness} app bar
+    </p>
+  )
+}
+
 describe('status bar', () => {
-  test('follows the app bar of the page on top, also when going back', async () => {
+  test.each([
+    ['the hook', HookScreen],
+    ['its leaf', LeafScreen],
+  ])('follows the app bar of the page on top, also when going back (%s)', async (_, Screen) => {
     const { services, statusBarStyles } = fakeServices()
     const page = (name: string, brightness: Brightness): PageSpec => ({ name, url: name, build: () => <Screen brightness={brightness} /> })
     const routes = new Map([

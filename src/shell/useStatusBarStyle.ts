@@ -11,3 +11,12 @@ export function useStatusBarStyle(appBarBrightness: Brightness): void {
     if (active) statusBar.matchAppBar(appBarBrightness)
   }, [active, appBarBrightness, statusBar])
 }
+
+/**
+ * The hook as a leaf of its own: a page covered or uncovered re-renders only this, not the
+ * screen around it (that re-render sat in the tap that brings the next page in).
+ */
+export function StatusBarStyle({ appBarBrightness }: { appBarBrightness: Brightness }): null {
+  useStatusBarStyle(appBarBrightness)
+  return null
+}

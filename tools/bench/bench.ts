@@ -240,6 +240,20 @@ function tapUntil(page: Page, selector: string, done: string, onAttach = false):
 }
 
 /**
+ * The element's box, read with a plain evaluation: the driver's locators would inject its selector
+ * script, whose capture listeners for pointer, touch and mouse events (a hit-target check for its
+ * own clicks) then run in every tap, in two copies, ahead of the page's own: a cost no phone has.
+ */
+function boxOf(page: Page, selector: string): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel)
+    if (!el) return null
+    const r = el.getBoundingClientRect()
+    return { x: r.x, y: r.y, width: r.width, height: r.height }
+  }, selector)
+}
+
+/**
  * A real tap (touch input through the browser) and the time from its input event to the paint that
  * shows `effect`: what the person waits for. Two clocks, the longer counts: the browser's own
  * event timing of the tap (from the input to the next paint after its handlers ran: interaction to
@@ -263,7 +277,7 @@ async function tapToPaint(page: Page, selector: string, effect: string): Promise
       requestAnimationFrame(check)
     }, { capture: true, once: true })
   })()`)
-  const box = await page.locator(selector).first().boundingBox()
+  const box = await boxOf(page, selector)
   if (!box) throw new Error(`Nothing to tap at ${selector}`)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height, 400) / 2)
   await poll(page, 'window.__tap.shown ? 1 : null')
@@ -452,12 +466,10 @@ async function measureTaps(browser: Browser, origin: string, slowdown: Slowdown,
   await poll(page, `${PICTURE_SHOWN} ? 1 : null`)
   await page.waitForTimeout(500)
   s['tap.wallpaper'] = await tapToPaint(page, '[data-id=wallpaper]', PREPARING)
-  await page.waitForFunction(
-    () => !(document.querySelector('[data-id=crop]') as HTMLButtonElement | null)?.disabled && !!document.querySelector('[data-id=crop]'),
-  )
+  await poll(page, `(() => { const b = document.querySelector('[data-id=crop]'); return b && !b.disabled ? 1 : null })()`)
   await settle(page)
   s['tap.crop'] = await tapToPaint(page, '[data-id=crop]', CROP_ANSWERED)
-  await page.locator('dialog[open] .list-row').first().waitFor()
+  await poll(page, `document.querySelector('dialog[open] .list-row') ? 1 : null`)
   await settle(page)
   s['tap.location'] = await tapToPaint(page, 'dialog[open] .list-row', DIALOG_CLOSED)
   await context.close()

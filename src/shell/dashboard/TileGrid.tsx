@@ -89,16 +89,22 @@ export function TileGrid({
     const returning = started.current
     started.current = true
     const piece = () => {
-      // One row at a time, each rendered at once, so the time taken is known before the next.
+      // One row at a time, each rendered at once, so the time taken is known before the next; the
+      // next comes only if a row as long as the longest so far still fits in the budget.
       const start = performance.now()
       const first = mounted.current
+      let longest = 0
+      let now = start
       do {
         const next = ++mounted.current
         flushSync(() => setCount(next))
+        const before = now
+        now = performance.now()
+        longest = Math.max(longest, now - before)
       } while (
         mounted.current < rows.length &&
         mounted.current - first < ROWS_PER_BATCH &&
-        (returning || performance.now() - start < ROW_MOUNT_BUDGET_MS)
+        (returning || now - start + longest <= ROW_MOUNT_BUDGET_MS)
       )
       if (mounted.current >= rows.length) return
       // The next piece in the next frame: in it, or after the frame that shows this one.
