@@ -109,6 +109,30 @@ describe('dashboard', () => {
     await finger.close()
   })
 
+  test('a finger tap on the gallery tile opens the gallery as the finger lifts, without waiting for the click, and once', async () => {
+    await openApp(page)
+    // What is on top just after the finger lifts (the tile's own handlers and what they render
+    // come first), and every click that reaches a tile.
+    await page.evaluate(() => {
+      const w = window as { onTopAtLift?: string; tileClicks?: number }
+      w.tileClicks = 0
+      document.addEventListener('touchend', () => {
+        w.onTopAtLift = document.querySelector<HTMLElement>('.page:not(.page--covered)')?.dataset.route ?? ''
+      })
+      document.addEventListener('click', (e) => void ((e.target as Element).closest('.tile-tap') && w.tileClicks!++), { capture: true })
+    })
+    const box = (await galleryTile(page).boundingBox())!
+    const finger = await Touch.on(context, page)
+    await finger.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 })
+    await expectRoute(page, GALLERY)
+    // An absence: time for a click that should never come.
+    await page.waitForTimeout(400)
+    expect(await page.evaluate(() => (window as { onTopAtLift?: string }).onTopAtLift)).toBe(GALLERY)
+    expect(await page.evaluate(() => (window as { tileClicks?: number }).tileClicks)).toBe(0)
+    expect(await page.locator('.page').count()).toBe(2)
+    await finger.close()
+  })
+
   test('the rows below the first screen come in a few at a time, and the grid keeps its height and the first tile its place meanwhile', async () => {
     // Each frame from the first one of the app's own grid until the last row is in.
     await page.addInitScript(() => {

@@ -1,7 +1,8 @@
-import type { CSSProperties } from 'react'
+import { useRef, type CSSProperties } from 'react'
 import type { DashboardTile } from '../../kernel/catalogue/activity'
 import { thumbnailSrcSet, thumbnailUrl } from '../../kernel/catalogue/assetUrls'
 import { cssColor, type TextStyle } from '../../kernel/themes/themes'
+import { useTap } from '../../ui/tap'
 
 function textStyle(style: TextStyle | null, fallback: string): CSSProperties {
   if (!style) return { font: fallback, color: 'var(--on-surface)' }
@@ -17,6 +18,13 @@ function textStyle(style: TextStyle | null, fallback: string): CSSProperties {
 /** One square tile: the picture covering it, the caption box pinned to its bottom. */
 export function TileView({ tile, onTap, eager = false }: { tile: DashboardTile; onTap: () => void; eager?: boolean }) {
   const { insets, shape } = tile
+  const button = useRef<HTMLButtonElement>(null)
+  // An activity opens as the finger lifts: the page coming in is the answer, and the browser's
+  // click comes only after its emulated mouse events, each restyling the page. A link card waits
+  // for the click: cancelling the lift would also cancel the press veil, there the only answer
+  // before the store opens.
+  const tap = useTap(button, onTap)
+  const press = tile.kind === 'activity' ? tap : { onClick: onTap }
   return (
     <div
       className="tile"
@@ -28,9 +36,7 @@ export function TileView({ tile, onTap, eager = false }: { tile: DashboardTile; 
         border: shape.border ? `${shape.border.width}px solid ${cssColor(shape.border.color)}` : undefined,
       }}
     >
-      {/* The browser's click, not a tap taken as the finger lifts: cancelling the lift would also
-          cancel the press veil, on a link card the only answer before the store opens. */}
-      <button type="button" className="tile-tap" onClick={onTap}>
+      <button ref={button} type="button" className="tile-tap" {...press}>
         <img
           className="tile-image"
           src={thumbnailUrl(tile.image, 1080)}
