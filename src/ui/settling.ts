@@ -20,6 +20,7 @@ export function useSettling(shown: boolean, element?: RefObject<Element | null>,
     }
     setSettling(true)
     let live = true
+    const stopStale = ignoreStaleTouches(element?.current ?? null, performance.now() + SETTLE_MS)
     // The element's animations are asked for once the settling time is over: asking now would
     // compute the page's style in the tap, before the frame that computes it anyway.
     const settled = new Promise((resolve) => setTimeout(resolve, SETTLE_MS)).then(() =>
@@ -28,9 +29,42 @@ export function useSettling(shown: boolean, element?: RefObject<Element | null>,
     void settled.then(() => live && setSettling(false))
     return () => {
       live = false
+      stopStale()
     }
     // Only a change of `shown` starts a new settling time.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the element and the first-time rule are read once per change of `shown`
   }, [shown])
   return settling
+}
+
+/**
+ * A touch that began before `until` (by its own time stamp) is not a tap on `element`, even when it
+ * is dispatched later: on a busy main thread the second tap of a double tap can reach the page only
+ * after its settling time, and the style that lets taps pass through has gone by then. Such a
+ * touch goes no further than the element, and its end is cancelled, so no click follows.
+ */
+function ignoreStaleTouches(element: Element | null, until: number): () => void {
+  if (!element) return () => {}
+  let stale = false
+  // Judged by the gesture's first finger.
+  const onStart = (e: Event) => {
+    if ((e as TouchEvent).touches.length === 1) stale = e.timeStamp < until
+    if (stale) e.stopPropagation()
+  }
+  const onEnd = (e: Event) => {
+    if (!stale) return
+    if ((e as TouchEvent).touches.length === 0) stale = false
+    e.stopPropagation()
+    if (e.cancelable) e.preventDefault()
+  }
+  const onCancel = () => (stale = false)
+  // Passive at the start: a scroll that begins here still waits for nothing.
+  element.addEventListener('touchstart', onStart, { capture: true, passive: true })
+  element.addEventListener('touchend', onEnd, { capture: true })
+  element.addEventListener('touchcancel', onCancel, { capture: true })
+  return () => {
+    element.removeEventListener('touchstart', onStart, { capture: true })
+    element.removeEventListener('touchend', onEnd, { capture: true })
+    element.removeEventListener('touchcancel', onCancel, { capture: true })
+  }
 }

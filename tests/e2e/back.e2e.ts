@@ -3,6 +3,7 @@ import { usePhone } from './support/phone'
 import { fixRandom } from './support/browser'
 import { builderPeer } from './support/builderPeer'
 import { DASHBOARD, GALLERY, currentRoute, expectRoute, galleryTile, openApp, topPage } from './support/app'
+import { Touch } from './support/touch'
 
 const DAY = 24 * 60 * 60 * 1000
 const T0 = Date.UTC(2026, 5, 1, 8, 0, 0)
@@ -226,6 +227,37 @@ describe('forward and taps', () => {
     await page.waitForTimeout(600)
     expect(await currentRoute(page)).toBe(GALLERY)
     expect(await page.locator('.page').count()).toBe(2)
+  })
+
+  test('the second tap of a double tap that reaches the gallery only after its settling time, late behind a busy page, opens nothing; a tap begun after it does', async () => {
+    await builderPeer(context)
+    await openApp(page)
+    // When the gallery's page came in, on the clock the input's time stamps use.
+    await page.evaluate(() => {
+      const w = window as { galleryAt?: number }
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.page[data-route^="/photogallery"]')) return
+        w.galleryAt = performance.timeOrigin + performance.now()
+        observer.disconnect()
+      }).observe(document.body, { subtree: true, childList: true })
+    })
+    const box = (await galleryTile(page).boundingBox())!
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    const finger = await Touch.on(context, page)
+    await finger.tap(at)
+    await expectRoute(page, GALLERY)
+    await topPage(page).locator('.gallery-tile').nth(4).waitFor()
+    await expect.poll(() => page.locator('[data-settling]').count()).toBe(0)
+    const galleryAt = (await page.evaluate(() => (window as { galleryAt?: number }).galleryAt))!
+    // Begun 120 ms after the page came in, as a double tap's second tap, and dispatched only now.
+    await finger.tapStamped(at, galleryAt + 120)
+    // An absence: time for a viewer that should never come.
+    await page.waitForTimeout(600)
+    expect(await currentRoute(page)).toBe(GALLERY)
+    expect(await page.locator('.page').count()).toBe(2)
+    await finger.tap(at)
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`${GALLERY}/view/4`)
+    await finger.close()
   })
 
   test('a tap landing on "Rate app" as it opens chooses nothing; a tap after that does', async () => {

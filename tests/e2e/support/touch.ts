@@ -49,6 +49,15 @@ export class Touch {
     await this.up()
   }
 
+  /**
+   * A tap that the browser stamps as having begun at `epochMs` (a time already past), however late
+   * it is dispatched: how a tap looks that waited behind a busy main thread.
+   */
+  async tapStamped(at: Point, epochMs: number): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 0 }], timestamp: epochMs / 1000 })
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: (epochMs + 40) / 1000 })
+  }
+
   /** Two taps well inside the double-tap window. */
   async doubleTap(at: Point): Promise<void> {
     await this.tap(at)
