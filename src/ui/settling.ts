@@ -41,7 +41,8 @@ export function useSettling(shown: boolean, element?: RefObject<Element | null>,
  * A touch that began before `until` (by its own time stamp) is not a tap on `element`, even when it
  * is dispatched later: on a busy main thread the second tap of a double tap can reach the page only
  * after its settling time, and the style that lets taps pass through has gone by then. Such a
- * touch goes no further than the element, and its end is cancelled, so no click follows.
+ * touch's end is cancelled before anything in the element hears it: no click follows, and a tap
+ * taken as the finger lifts sees it cancelled. Everything else of the touch (a swipe) goes on.
  */
 function ignoreStaleTouches(element: Element | null, until: number): () => void {
   if (!element) return () => {}
@@ -49,12 +50,10 @@ function ignoreStaleTouches(element: Element | null, until: number): () => void 
   // Judged by the gesture's first finger.
   const onStart = (e: Event) => {
     if ((e as TouchEvent).touches.length === 1) stale = e.timeStamp < until
-    if (stale) e.stopPropagation()
   }
   const onEnd = (e: Event) => {
     if (!stale) return
     if ((e as TouchEvent).touches.length === 0) stale = false
-    e.stopPropagation()
     if (e.cancelable) e.preventDefault()
   }
   const onCancel = () => (stale = false)

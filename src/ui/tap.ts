@@ -32,8 +32,8 @@ export function useTap(element: RefObject<HTMLElement | null>, onTap: () => void
       const t = p && Array.from(e.changedTouches).find((c) => c.identifier === p.id)
       // A finger lifted where it went down, soon, with no scroll begun (a scroll makes touchend
       // uncancelable) and no other finger down: a tap. Cancelling the event keeps the click from
-      // coming as well.
-      if (!p || !t || !e.cancelable || e.touches.length > 0 || e.timeStamp - p.at > LONG_PRESS_MS) return
+      // coming as well. A lift cancelled before it got here (a page still settling) is no tap.
+      if (!p || !t || !e.cancelable || e.defaultPrevented || e.touches.length > 0 || e.timeStamp - p.at > LONG_PRESS_MS) return
       if (Math.hypot(t.clientX - p.x, t.clientY - p.y) > TAP_SLOP_PX) return
       // Touch events keep the target the finger went down on; the click would be aimed where it
       // lifts, at whatever covers the element by then (a dialog, a page coming in): so is the tap.
