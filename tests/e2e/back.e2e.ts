@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { usePhone } from './support/phone'
 import { fixRandom } from './support/browser'
 import { builderPeer } from './support/builderPeer'
-import { DASHBOARD, GALLERY, currentRoute, expectRoute, galleryTile, openApp, topPage } from './support/app'
+import { DASHBOARD, GALLERY, currentRoute, expectRoute, galleryTile, openApp, pageTimePassed, topPage } from './support/app'
 import { Touch } from './support/touch'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -94,7 +94,7 @@ describe('back closes the topmost layer first', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe(`${GALLERY}/view/7`)
     expect(await viewerTitle().textContent()).toBe('tidemark_04')
     // An absence: time for a download or notice that should never come.
-    await page.waitForTimeout(500)
+    await pageTimePassed(page, 500)
     expect(downloads).toEqual([])
     expect(await page.getByText('Wallpaper saved to your downloads').count()).toBe(0)
     expect(await page.locator('.page').count()).toBe(3)
@@ -133,7 +133,7 @@ describe('back closes the topmost layer first', () => {
     await page.touchscreen.tap(at.x, at.y)
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' })
     // An absence: time for a choice the early tap must not make.
-    await page.waitForTimeout(400)
+    await pageTimePassed(page, 400)
     expect(await dialog.isVisible()).toBe(true)
     expect(downloads).toEqual([])
     await page.touchscreen.tap(at.x, at.y)
@@ -173,7 +173,7 @@ describe('an interstitial holds navigation', () => {
     await interstitial().waitFor()
     await page.goBack()
     // An absence: time for a navigation that back must not cause while the ad shows.
-    await page.waitForTimeout(300)
+    await pageTimePassed(page, 300)
     expect(await currentRoute(page)).toBe(GALLERY)
     expect(new URL(page.url()).pathname).toBe(GALLERY)
     expect(await interstitial().isVisible()).toBe(true)
@@ -224,7 +224,7 @@ describe('forward and taps', () => {
     await page.touchscreen.tap(at.x, at.y)
     await expectRoute(page, GALLERY)
     // An absence: time for a second gallery page that should never come.
-    await page.waitForTimeout(600)
+    await pageTimePassed(page, 600)
     expect(await currentRoute(page)).toBe(GALLERY)
     expect(await page.locator('.page').count()).toBe(2)
   })
@@ -252,7 +252,7 @@ describe('forward and taps', () => {
     // Begun 120 ms after the page came in, as a double tap's second tap, and dispatched only now.
     await finger.tapStamped(at, galleryAt + 120)
     // An absence: time for a viewer that should never come.
-    await page.waitForTimeout(600)
+    await pageTimePassed(page, 600)
     expect(await currentRoute(page)).toBe(GALLERY)
     expect(await page.locator('.page').count()).toBe(2)
     await finger.tap(at)
@@ -282,7 +282,7 @@ describe('forward and taps', () => {
     const at = await dialogOpened
     await page.touchscreen.tap(at.x, at.y)
     // An absence: time for a choice the early tap must not make.
-    await page.waitForTimeout(400)
+    await pageTimePassed(page, 400)
     expect(await rateDialog().isVisible()).toBe(true)
     expect(await preference('rateApp_doNotOpenAgain')).toBe('false')
     await rateDialog().getByRole('button', { name: 'NO THANKS' }).click()
@@ -313,7 +313,7 @@ describe('failures never lose the user', () => {
     await topPage(page).locator('.gallery-tile').first().waitFor()
     await expect.poll(() => crashes.events().length, { timeout: 10_000 }).toBeGreaterThan(0)
     // A second report of the same failure would come as soon as the first: the time it is given.
-    await page.waitForTimeout(1000)
+    await pageTimePassed(page, 1000)
     const reported = crashes.events().map((e) => (e as { exception?: { values: { value: string }[] } }).exception?.values[0]?.value ?? '')
     expect(reported.filter((v) => v.includes('GalleryScreen'))).toHaveLength(1)
     await page.goBack()

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { Download } from 'playwright-core'
 import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
-import { GALLERY, openApp, topPage } from './support/app'
+import { GALLERY, openApp, pageTimePassed, topPage } from './support/app'
 import { builderPeer } from './support/builderPeer'
 import { usePhone } from './support/phone'
 
@@ -122,7 +122,7 @@ describe('crop screen', () => {
     expect(dark).toBeGreaterThan(first.length / 3 / 5)
     // Marching, the dashes look the same again every 500 ms: several looks, none that far apart.
     for (let look = 0; look < 4; look++) {
-      await page.waitForTimeout(120)
+      await pageTimePassed(page, 120)
       expect((await edge()).equals(first)).toBe(true)
     }
   })

@@ -5,7 +5,7 @@ import { usePhone } from './support/phone'
 import { Touch, type Point } from './support/touch'
 import { buildSettings, fixRandom } from './support/browser'
 import { builderPeer } from './support/builderPeer'
-import { GALLERY, currentRoute, expectRoute, galleryTile, openApp, settled, topPage } from './support/app'
+import { GALLERY, currentRoute, expectRoute, galleryTile, openApp, pageTimePassed, settled, topPage } from './support/app'
 import { ringGapDegrees } from '../../tools/assets/spinnerRing'
 
 const { context, page, crash } = usePhone({
@@ -66,7 +66,7 @@ describe('gallery', () => {
     expect(Math.round(boxes[1]!.x - (boxes[0]!.x + boxes[0]!.width))).toBe(4)
     expect(Math.round(boxes[0]!.width)).toBe(Math.round(boxes[0]!.height))
     // An absence: time for a full-picture request that should never be made.
-    await page.waitForTimeout(300)
+    await pageTimePassed(page, 300)
     const requested = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
     expect(requested.filter((u) => u.endsWith('.jpg'))).toEqual([])
   })
@@ -139,7 +139,7 @@ describe('gallery', () => {
       expect(grid).toEqual({ cells: 21, ready: 21, dimmed: 0, shown: own })
       await expect.poll(() => topPage(page).locator('.gallery-tile').count()).toBe(60)
       // An absence: time for a second fetch of a thumbnail that should never be made.
-      await page.waitForTimeout(300)
+      await pageTimePassed(page, 300)
       const fetched = await thumbs()
       expect(fetched.length).toBeGreaterThan(21)
       expect(new Set(fetched).size).toBe(fetched.length)
@@ -164,7 +164,7 @@ describe('gallery', () => {
     })
     await finger.up()
     // An absence: time for a picture that should never take off.
-    await page.waitForTimeout(300)
+    await pageTimePassed(page, 300)
     expect(await currentRoute(page)).toBe(GALLERY)
     expect(await page.evaluate(() => (window as { flew?: boolean }).flew)).toBe(false)
     await finger.close()
@@ -227,7 +227,7 @@ describe('gallery', () => {
     await drag({ x: 200, y: 700 }, { x: 200, y: 300 })
     await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
     // An absence: time for a full-picture request that should never be made.
-    await page.waitForTimeout(300)
+    await pageTimePassed(page, 300)
     const requested = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
     expect(requested.filter((u) => u.endsWith('.jpg'))).toEqual([])
   })
@@ -302,7 +302,7 @@ describe('gallery', () => {
       const turnsPerSecond = turned / 360 / ((shots.at(-1)!.at - shots[0]!.at) / 1000)
       expect(turnsPerSecond).toBeGreaterThan(0.6)
       expect(turnsPerSecond).toBeLessThan(1.6)
-      await page.waitForTimeout(2500)
+      await pageTimePassed(page, 2500)
       expect(await counted()).toEqual([])
     })
 
@@ -600,7 +600,7 @@ describe('viewer', () => {
     await page.mouse.click(200, 450)
     await expect.poll(() => viewerTitle().count()).toBe(0)
     // Past the double-tap window, so this is a second single tap.
-    await page.waitForTimeout(400)
+    await pageTimePassed(page, 400)
     await page.mouse.click(200, 450)
     await expect.poll(() => viewerTitle().count()).toBe(1)
   })
@@ -633,7 +633,7 @@ describe('viewer', () => {
     await topPage(page).getByRole('button', { name: 'Close' }).click()
     await expect.poll(() => viewerTitle().textContent()).toBe(order[3])
     // An absence: time for a notice that should never come.
-    await page.waitForTimeout(300)
+    await pageTimePassed(page, 300)
     expect(await page.locator('.notice').count()).toBe(0)
   })
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, phoneContext } from './support/browser'
-import { usePhone } from './support/phone'
+import { openPage, usePhone } from './support/phone'
 import { galleryTile, openApp, topPage } from './support/app'
 import { LAUNCH_TEXT_WAIT_MS } from '../../src/app/launchText'
 
@@ -92,7 +92,7 @@ describe('the launch screen', () => {
     const still = await phoneContext(browser, { javaScriptEnabled: false })
     let launch: Seen[]
     try {
-      const plain = await still.newPage()
+      const plain = await openPage(still)
       await plain.goto(baseUrl() + '/')
       await expect.poll(() => picturesDrawn(plain, LAUNCH)).toBe(true)
       await plain.evaluate(() => document.fonts.ready.then(() => undefined))
@@ -189,7 +189,7 @@ describe('the launch screen', () => {
     // ones the page fetches, each once.
     const still = await phoneContext(browser, { javaScriptEnabled: false })
     try {
-      const plain = await still.newPage()
+      const plain = await openPage(still)
       await plain.goto(baseUrl() + '/')
       await expect.poll(() => picturesDrawn(plain, LAUNCH)).toBe(true)
       await plain.evaluate(() => document.fonts.ready.then(() => undefined))

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { usePhone } from './support/phone'
 import { buildSettings } from './support/browser'
 import { builderPeer } from './support/builderPeer'
-import { DASHBOARD, GALLERY, currentRoute, expectRoute, galleryTile, openApp, topPage } from './support/app'
+import { DASHBOARD, GALLERY, currentRoute, expectRoute, galleryTile, openApp, pageTimePassed, topPage } from './support/app'
 import { Touch } from './support/touch'
 
 const { context, page } = usePhone({
@@ -49,9 +49,9 @@ describe('dashboard', () => {
     const titles = new Map<number, string>()
     for (let y = 0; y <= 63 * 412; y += 412) {
       await body.evaluate((el, top) => el.scrollTo(0, top), y)
-      // A frame or two for the rows scrolled to; a row missed here is read at the next step, and
-      // the count below fails on one never read.
-      await page.waitForTimeout(30)
+      // Each row is one full-width tile: the one scrolled to has mounted before it is read.
+      const row = Math.min(63, y / 412 + 1)
+      await expect.poll(() => topPage(page).locator(`.tile-cell[aria-posinset="${row}"]`).count()).toBe(1)
       for (const [pos, title] of await topPage(page)
         .locator('.tile-cell')
         .evaluateAll((cells) =>
@@ -74,12 +74,12 @@ describe('dashboard', () => {
     await finger.drag({ x: 200, y: 390 }, { x: 200, y: 40 }, 8, { rest: true })
     await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(250)
     // An absence: time for a navigation that should never come.
-    await page.waitForTimeout(300)
+    await pageTimePassed(page, 300)
     expect(await currentRoute(page)).toBe(DASHBOARD)
     await body.evaluate((el) => el.scrollTo(0, 0))
     await finger.tap({ x: 200, y: 200 })
     await expectRoute(page, GALLERY)
-    await page.waitForTimeout(300)
+    await pageTimePassed(page, 300)
     expect(await page.locator('.page').count()).toBe(2)
     await finger.close()
   })
@@ -103,7 +103,7 @@ describe('dashboard', () => {
     await finger.tap({ x: 200, y: 600 })
     expect((await popup).url()).toBe(`https://play.google.com/store/apps/details?id=${buildSettings().linkCards[0]!.storeId}`)
     // An absence: time for a second tab that should never open.
-    await page.waitForTimeout(500)
+    await pageTimePassed(page, 500)
     expect(context.pages()).toHaveLength(2)
     expect(await page.evaluate(() => (window as { veil?: number }).veil)).toBeGreaterThan(0.05)
     await finger.close()
@@ -126,7 +126,7 @@ describe('dashboard', () => {
     await finger.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 })
     await expectRoute(page, GALLERY)
     // An absence: time for a click that should never come.
-    await page.waitForTimeout(400)
+    await pageTimePassed(page, 400)
     expect(await page.evaluate(() => (window as { onTopAtLift?: string }).onTopAtLift)).toBe(GALLERY)
     expect(await page.evaluate(() => (window as { tileClicks?: number }).tileClicks)).toBe(0)
     expect(await page.locator('.page').count()).toBe(2)

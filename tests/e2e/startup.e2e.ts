@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { buildSettings, fixRandom } from './support/browser'
-import { DASHBOARD, expectRoute, galleryTile, openApp } from './support/app'
+import { DASHBOARD, expectRoute, galleryTile, openApp, pageTimePassed } from './support/app'
 import { usePhone } from './support/phone'
 
 interface CrashEvent {
@@ -81,7 +81,7 @@ describe('start-up', () => {
       setTimeout(() => Promise.reject(new Error('dropped by sampling')), 0)
     })
     // An absence: the time a kept event takes to arrive in the tests above, given to this one.
-    await page.waitForTimeout(1500)
+    await pageTimePassed(page, 1500)
     expect(crash.events()).toEqual([])
   })
 })

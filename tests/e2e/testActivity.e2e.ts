@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { usePhone } from './support/phone'
 import { Touch, type Point } from './support/touch'
 import { builderPeer } from './support/builderPeer'
-import { DASHBOARD, expectRoute, openApp, settled, topPage } from './support/app'
+import { DASHBOARD, expectRoute, openApp, pageTimePassed, settled, topPage } from './support/app'
 import { startTestApp } from './testApp/testApp'
 import { TEST_ACTIVITY_ROUTE } from './testApp/testActivity'
 
@@ -97,7 +97,7 @@ describe('the drawer of an activity that asks for it', () => {
     await openTestActivity()
     await dragAndRest(from, to)
     // An absence: the time a drawer let go of takes to settle, given to one that should never come.
-    await page.waitForTimeout(300)
+    await pageTimePassed(page, 300)
     expect(await drawerBox()).toBeNull()
     expect(await drawerDrawnAt(150, 450)).toBe(false)
     await expectRoute(page, TEST_ACTIVITY_ROUTE)

@@ -7,8 +7,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { PLAIN_CHECK_MS } from '../../src/app/serviceWorker'
 import { buildSettings } from './support/browser'
 import { builderPeer } from './support/builderPeer'
-import { DASHBOARD, GALLERY, topPage } from './support/app'
-import { usePhone } from './support/phone'
+import { DASHBOARD, GALLERY, pageTimePassed, topPage } from './support/app'
+import { openPage, real, usePhone } from './support/phone'
 import { staticServer } from './support/staticServer'
 
 const root = resolve(import.meta.dirname, '../..')
@@ -112,7 +112,7 @@ describe('a new build deployed while the app is open', () => {
     await topPage(p1).locator('.gallery-tile').nth(REPLACED_CELL).waitFor()
 
     // Opened under the worker; it goes into the crop and stays there through the deployment.
-    const p2 = await context.newPage()
+    const p2 = await openPage(real(context))
     const p2Failures = failures(p2)
     await open(p2, GALLERY)
     expect(await p2.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
@@ -129,7 +129,7 @@ describe('a new build deployed while the app is open', () => {
 
     deploySecondBuild()
     // A page opened now is served the old build by the old worker, and the browser finds the new one.
-    const p3 = await context.newPage()
+    const p3 = await openPage(real(context))
     const p3Failures = failures(p3)
     await open(p3, '/')
     await expect.poll(() => p3.getByText(RENAMED, { exact: true }).count(), { timeout: 45_000 }).toBeGreaterThan(0)
@@ -150,7 +150,7 @@ describe('a new build deployed while the app is open', () => {
     await p2.bringToFront()
     await p2.waitForFunction((first) => !!navigator.serviceWorker.controller && navigator.serviceWorker.controller !== first, firstWorker)
     // An absence: four of the page's checks, none of which may reload it.
-    await p2.waitForTimeout(PLAIN_CHECK_MS * 4)
+    await pageTimePassed(p2, PLAIN_CHECK_MS * 4)
     expect(p2Loads).toBe(0)
     expect(await crop.isVisible()).toBe(true)
     await crop.click()

@@ -2,7 +2,7 @@ import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
 import { buildSettings } from './support/browser'
 import { builderPeer } from './support/builderPeer'
-import { GALLERY, expectRoute, galleryTile, openApp, settled, topPage } from './support/app'
+import { GALLERY, expectRoute, galleryTile, openApp, pageTimePassed, screenStill, settled, topPage } from './support/app'
 import { usePhone } from './support/phone'
 import { Touch } from './support/touch'
 
@@ -63,8 +63,9 @@ function pictureBox(): Promise<Box | null> {
     })
 }
 
-/** The picture's box once it has stopped moving (zoom animations take 300 ms). */
+/** The picture's box once it has stopped moving: its zoom and slide transitions over, and the same box twice. */
 async function settledBox(): Promise<Box> {
+  await screenStill(page)
   let last: Box | null = null
   await expect
     .poll(
@@ -261,7 +262,7 @@ describe('zoom that zooms', () => {
     await touch.doubleTap(centreOf(fit))
     expect(await settledBox()).toEqual(fit)
     // An absence: past the double-tap window, where a single tap would have shown the controls.
-    await page.waitForTimeout(400)
+    await pageTimePassed(page, 400)
     expect(await title().count()).toBe(0)
     await touch.tap(centreOf(fit))
     await title().waitFor()
@@ -334,7 +335,7 @@ describe('no lost gestures', () => {
     await touch.tap(at)
     await title().waitFor()
     // An absence: time for a second viewer or a hidden title that should never come.
-    await page.waitForTimeout(700)
+    await pageTimePassed(page, 700)
     expect(await title().count()).toBe(1)
     expect(await title().textContent()).toBe('tidemark_04')
     expectFittedAndCentred(await settledBox())

@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, buildSettings } from './support/browser'
 import { builderPeer } from './support/builderPeer'
-import { DASHBOARD, GALLERY, expectRoute, galleryTile, openApp, topPage } from './support/app'
+import { DASHBOARD, GALLERY, expectRoute, galleryTile, openApp, screenStill, topPage } from './support/app'
 import { usePhone } from './support/phone'
 
 const { context, page } = usePhone({
@@ -15,7 +15,9 @@ const { context, page } = usePhone({
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 /** Serious and critical findings of axe-core, run inside the page. */
+/** Read once the screen is still: mid-fade, axe would judge half-transparent colours. */
 async function axeViolations(p: Page): Promise<string[]> {
+  await screenStill(p)
   const result = (await p.evaluate(`${axeSource}; axe.run(document, { resultTypes: ['violations'] })`)) as {
     violations: { id: string; impact: string; nodes: { target: string[] }[] }[]
   }
@@ -126,7 +128,7 @@ describe('locked down', () => {
           const s = document.createElement('script')
           s.src = 'https://elsewhere.example.invalid/x.js'
           document.head.append(s)
-          setTimeout(() => resolve(false), 2000)
+          setTimeout(() => resolve(false), 10_000)
         }),
     )
     expect(blocked).toBe(true)
@@ -155,8 +157,8 @@ describe('bad input from outside', () => {
     await page.clock.setSystemTime(Date.UTC(2026, 3, 1))
     await galleryTile(page).click()
     await expectRoute(page, GALLERY)
-    // An absence: the prompt would come on the frame after the screen's build; time given to it.
-    await page.waitForTimeout(300)
+    // An absence: the prompt would come on the frame after the screen's build.
+    await screenStill(page)
     expect(await page.getByRole('dialog', { name: 'Rate app' }).count()).toBe(0)
   })
 })
@@ -164,8 +166,6 @@ describe('bad input from outside', () => {
 describe('accessible to everyone', () => {
   test('axe finds no serious or critical violation on the dashboard, gallery, viewer, crop screen and location dialog', async () => {
     await openApp(page)
-    // Lets the fade-ins end, so axe reads the colours a person sees; no branch depends on it.
-    await page.waitForTimeout(300)
     expect(await axeViolations(page), 'dashboard').toEqual([])
     await galleryTile(page).click()
     await topPage(page).locator('.gallery-image--in').first().waitFor()
@@ -175,8 +175,6 @@ describe('accessible to everyone', () => {
     expect(await axeViolations(page), 'viewer').toEqual([])
     await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
     await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor()
-    // As above: the crop screen's transition ends before axe reads it.
-    await page.waitForTimeout(300)
     expect(await axeViolations(page), 'crop screen').toEqual([])
     await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click()
     await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor()

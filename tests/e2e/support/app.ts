@@ -34,3 +34,38 @@ export function topPage(page: Page) {
 export async function settled(page: Page): Promise<void> {
   await expect.poll(() => page.locator('[data-settling]').count()).toBe(0)
 }
+
+/**
+ * Waits until what a person sees has stopped changing: no page or dialog still settling, and no
+ * finite animation or transition running (spinners, which never end, do not count), read after a
+ * frame so that one just started is seen.
+ */
+export async function screenStill(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const moving = document
+                  .getAnimations()
+                  .filter((a) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity)
+                resolve(moving.length + document.querySelectorAll('[data-settling]').length)
+              }),
+            ),
+          ),
+      ),
+    )
+    .toBe(0)
+}
+
+/**
+ * For an absence: lets the page's own clock run `ms` and its screen come to rest. A timer the app
+ * set for the last input, of at most `ms`, fires before the page's own wait ends, however slow the
+ * machine; what it would show is on screen once the screen is still.
+ */
+export async function pageTimePassed(page: Page, ms: number): Promise<void> {
+  await page.evaluate((wait) => new Promise((resolve) => setTimeout(resolve, wait)), ms)
+  await screenStill(page)
+}

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from './browser'
 import { crashPeer } from './crashPeer'
+import { SLOWDOWN } from './slowdown'
 
 const REAL = Symbol('real object')
 
@@ -30,6 +31,16 @@ export interface PhoneOptions {
 
 type CrashPeer = Awaited<ReturnType<typeof crashPeer>>
 
+/** A page of `context`, slowed as the run asks. Every page a test drives comes from here. */
+export async function openPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage()
+  if (SLOWDOWN > 1) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+  }
+  return page
+}
+
 /**
  * One browser for the file, and for every test a fresh phone-sized context with the crash peer,
  * so no report leaves the machine. The context is closed after each test, passed or failed.
@@ -48,7 +59,7 @@ export function usePhone(options: PhoneOptions = {}): { browser: Browser; contex
   beforeEach(async () => {
     context = await phoneContext(browser as Browser, options.contextOptions)
     crash = await crashPeer(context)
-    page = await context.newPage()
+    page = await openPage(context)
     await options.prepare?.(context, page)
   })
   afterEach(async () => {
