@@ -14,7 +14,7 @@ const interstitial = () => page.getByRole('dialog', { name: 'Test interstitial a
 /** Opens the gallery from the dashboard and comes back, `times` times, with no interstitial on the way. */
 async function openGalleryTimes(times: number): Promise<void> {
   for (let i = 1; i <= times; i++) {
-    await galleryTile(page).click()
+    await galleryTile(page).tap()
     // The gate pushes the page only once it has decided against an ad, or once the ad is closed.
     await expectRoute(page, GALLERY)
     expect(await interstitial().count(), `interstitial on opening ${i}`).toBe(0)
@@ -36,14 +36,14 @@ describe('builder service and ads', () => {
     await expect.poll(() => peer.pings.length).toBeGreaterThan(0)
     expect(peer.pings[0]).toMatchObject({ _v: '3', l: '1', f: '0' })
     await openGalleryTimes(4)
-    await galleryTile(page).click()
+    await galleryTile(page).tap()
     await interstitial().waitFor()
     // Covered: the page below cannot be reached while the ad shows.
     expect(await page.locator('#root').evaluate((el) => (el as HTMLElement).inert)).toBe(true)
     expect(new URL(page.url()).pathname).toBe(DASHBOARD)
     await expect.poll(() => peer.reports.length).toBe(1)
     expect(peer.reports[0]?.signatureValid).toBe(true)
-    await interstitial().getByRole('button', { name: 'Close ad' }).click()
+    await interstitial().getByRole('button', { name: 'Close ad' }).tap()
     await expectRoute(page, GALLERY)
     expect(await page.locator('.page').count()).toBe(2)
     expect(peer.reports).toHaveLength(1)
@@ -68,7 +68,7 @@ describe('builder service and ads', () => {
     }
     await expect.poll(atBottom).toBe(true)
     expect(await topPage(page).getByRole('img', { name: 'Test banner ad' }).count()).toBe(1)
-    await galleryTile(page).click()
+    await galleryTile(page).tap()
     await expectRoute(page, GALLERY)
     await expect.poll(atBottom).toBe(true)
     await openApp(page, '/about')
@@ -94,14 +94,14 @@ describe('builder service and ads', () => {
       [
         'gallery',
         async () => {
-          await galleryTile(page).click()
+          await galleryTile(page).tap()
           await expectRoute(page, GALLERY)
         },
       ],
       [
         'viewer',
         async () => {
-          await topPage(page).locator('.gallery-tile').first().click()
+          await topPage(page).locator('.gallery-tile').first().tap()
           await topPage(page).locator('.viewer-app-bar h1').waitFor()
         },
       ],

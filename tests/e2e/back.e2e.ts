@@ -22,19 +22,19 @@ function preference(key: string): Promise<string | null> {
 
 async function openViewer(index: number): Promise<void> {
   await openApp(page)
-  await galleryTile(page).click()
+  await galleryTile(page).tap()
   await expectRoute(page, GALLERY)
-  await topPage(page).locator('.gallery-tile').nth(index).click()
+  await topPage(page).locator('.gallery-tile').nth(index).tap()
   await viewerTitle().waitFor()
   await topPage(page).locator('.swiper-initialized').waitFor()
 }
 
 /** SET AS WALLPAPER, then the crop button once the picture is in: "Set wallpaper" comes next. */
 async function cropToLocationDialog(): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
+  await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
   const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
   await expect.poll(() => crop.isEnabled()).toBe(true)
-  await crop.click()
+  await crop.tap()
 }
 
 /**
@@ -145,7 +145,7 @@ describe('back closes the topmost layer first', () => {
     await builderPeer(context)
     await openViewer(3)
     const before = await viewerTitle().textContent()
-    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
     await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor()
     await page.goBack()
     await expect.poll(() => topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).count()).toBe(0)
@@ -162,14 +162,14 @@ describe('an interstitial holds navigation', () => {
     await builderPeer(context, {})
     await openApp(page)
     for (let i = 1; i <= 4; i++) {
-      await galleryTile(page).click()
+      await galleryTile(page).tap()
       await expectRoute(page, GALLERY)
       if (i < 4) {
         await page.goBack()
         await expectRoute(page, DASHBOARD)
       }
     }
-    await topPage(page).locator('.gallery-tile').nth(2).click()
+    await topPage(page).locator('.gallery-tile').nth(2).tap()
     await interstitial().waitFor()
     await page.goBack()
     // An absence: time for a navigation that back must not cause while the ad shows.
@@ -177,7 +177,7 @@ describe('an interstitial holds navigation', () => {
     expect(await currentRoute(page)).toBe(GALLERY)
     expect(new URL(page.url()).pathname).toBe(GALLERY)
     expect(await interstitial().isVisible()).toBe(true)
-    await interstitial().getByRole('button', { name: 'Close ad' }).click()
+    await interstitial().getByRole('button', { name: 'Close ad' }).tap()
     await expect.poll(() => new URL(page.url()).pathname).toBe(`${GALLERY}/view/2`)
     expect(await page.locator('.page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual([
       DASHBOARD,
@@ -199,7 +199,7 @@ describe('forward and taps', () => {
     await builderPeer(context)
     await openApp(page)
     for (let i = 1; i <= 4; i++) {
-      await galleryTile(page).click()
+      await galleryTile(page).tap()
       await expectRoute(page, GALLERY)
       await page.goBack()
       await expectRoute(page, DASHBOARD)
@@ -207,7 +207,7 @@ describe('forward and taps', () => {
     await page.goForward()
     await interstitial().waitFor()
     expect(await currentRoute(page)).toBe(DASHBOARD)
-    await interstitial().getByRole('button', { name: 'Close ad' }).click()
+    await interstitial().getByRole('button', { name: 'Close ad' }).tap()
     await expectRoute(page, GALLERY)
     await page.goBack()
     await expectRoute(page, DASHBOARD)
@@ -285,7 +285,7 @@ describe('forward and taps', () => {
     await pageTimePassed(page, 400)
     expect(await rateDialog().isVisible()).toBe(true)
     expect(await preference('rateApp_doNotOpenAgain')).toBe('false')
-    await rateDialog().getByRole('button', { name: 'NO THANKS' }).click()
+    await rateDialog().getByRole('button', { name: 'NO THANKS' }).tap()
     await expect.poll(() => preference('rateApp_doNotOpenAgain')).toBe('true')
     expect(await rateDialog().count()).toBe(0)
   })
@@ -299,7 +299,7 @@ describe('failures never lose the user', () => {
     const chunk = '**/assets/GalleryScreen-*.js'
     await context.route(chunk, (route) => route.abort('internetdisconnected'))
     await openApp(page)
-    await galleryTile(page).click()
+    await galleryTile(page).tap()
     await expectRoute(page, GALLERY)
     const panel = topPage(page).getByRole('alert')
     await panel.waitFor()
@@ -308,7 +308,7 @@ describe('failures never lose the user', () => {
     // The rest of the stack stays: the dashboard lies below.
     expect(await page.locator('.page').count()).toBe(2)
     await context.unroute(chunk)
-    await panel.getByRole('button', { name: 'Try again' }).click()
+    await panel.getByRole('button', { name: 'Try again' }).tap()
     await topPage(page).getByRole('heading', { name: 'Tidemark Wallpaper' }).waitFor()
     await topPage(page).locator('.gallery-tile').first().waitFor()
     await expect.poll(() => crashes.events().length, { timeout: 10_000 }).toBeGreaterThan(0)

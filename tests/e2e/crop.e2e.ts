@@ -18,7 +18,7 @@ async function openCropScreen(): Promise<void> {
   if (!new URL(page.url()).pathname.startsWith(`${GALLERY}/view/`)) {
     await openApp(page, `${GALLERY}/view/7`)
   }
-  await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
+  await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
   const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
   await crop.waitFor()
   await expect.poll(() => crop.isEnabled()).toBe(true)
@@ -26,10 +26,10 @@ async function openCropScreen(): Promise<void> {
 
 /** Crops, then answers "Set wallpaper" with the given entry. */
 async function cropAndApply(entry: 'Home screen' | 'Lock screen' | 'Both'): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click()
+  await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).tap()
   const dialog = page.getByRole('dialog', { name: 'Set wallpaper' })
   await dialog.waitFor()
-  await dialog.getByRole('button', { name: entry }).click()
+  await dialog.getByRole('button', { name: entry }).tap()
 }
 
 type Box = { x: number; y: number; width: number; height: number }
@@ -85,7 +85,7 @@ describe('crop screen', () => {
         { capture: true, once: true },
       )
     })
-    await button.click()
+    await button.tap()
     type FirstFrame = { spinner: number; cropSheet: boolean }
     await expect.poll(() => page.evaluate(() => !!(window as { firstFrame?: FirstFrame }).firstFrame)).toBe(true)
     const first = (await page.evaluate(() => (window as { firstFrame?: FirstFrame }).firstFrame))!
@@ -201,7 +201,7 @@ describe('wallpaper on the web', () => {
       w.coverWatch.observe(document, { childList: true, subtree: true, attributes: true })
       read()
     })
-    await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click()
+    await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).tap()
     await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor()
     await expect.poll(() => topPage(page).locator('.viewer-busy').count()).toBe(0)
     const covers = await page.evaluate(() => {

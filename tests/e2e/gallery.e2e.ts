@@ -20,7 +20,7 @@ const viewerTitle = () => topPage(page).locator('.viewer-app-bar h1')
 
 async function openGallery(): Promise<void> {
   await openApp(page)
-  await galleryTile(page).click()
+  await galleryTile(page).tap()
   await expectRoute(page, GALLERY)
   // The first screen mounts first; the whole grid follows.
   await topPage(page).locator('.gallery-tile').nth(59).waitFor()
@@ -29,7 +29,7 @@ async function openGallery(): Promise<void> {
 
 async function openViewer(index: number): Promise<void> {
   await openGallery()
-  await topPage(page).locator('.gallery-tile').nth(index).click()
+  await topPage(page).locator('.gallery-tile').nth(index).tap()
   await viewerTitle().waitFor()
 }
 
@@ -273,7 +273,7 @@ describe('gallery', () => {
       await context.route(/\/thumbs\/.*-(180|360|540|720)\.webp$/, () => {})
       await openApp(page)
       await countEvents()
-      await galleryTile(page).click()
+      await galleryTile(page).tap()
       await topPage(page).locator('.gallery-tile').nth(59).waitFor()
       // The ring as the screen shows it, its gap found shot after shot.
       const ring = topPage(page).locator('.gallery-tile').first().locator('.ring')
@@ -310,7 +310,7 @@ describe('gallery', () => {
       const { release } = await holdThumbnailsOf(10)
       await openApp(page)
       await countEvents()
-      await galleryTile(page).click()
+      await galleryTile(page).tap()
       await topPage(page).locator('.gallery-tile').nth(59).waitFor()
       // The rest of the first screen has come in; the held one still waits.
       await expect.poll(() => topPage(page).locator('.gallery-image--in').count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(17)
@@ -597,26 +597,26 @@ describe('viewer', () => {
         ),
       )
       .toBe(true)
-    await page.mouse.click(200, 450)
+    await page.touchscreen.tap(200, 450)
     await expect.poll(() => viewerTitle().count()).toBe(0)
     // Past the double-tap window, so this is a second single tap.
     await pageTimePassed(page, 400)
-    await page.mouse.click(200, 450)
+    await page.touchscreen.tap(200, 450)
     await expect.poll(() => viewerTitle().count()).toBe(1)
   })
 
   test('SET AS WALLPAPER → crop → "Set wallpaper" → "Both" → the notice; the crop keeps the picture\'s resolution', async () => {
     await openViewer(7)
-    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
     const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
     await crop.waitFor()
     await expect.poll(() => crop.isEnabled()).toBe(true)
-    await crop.click()
+    await crop.tap()
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' })
     await dialog.waitFor()
     expect(await dialog.getByRole('button').allTextContents()).toEqual(['Home screen', 'Lock screen', 'Both'])
     const download = page.waitForEvent('download')
-    await dialog.getByRole('button', { name: 'Both' }).click()
+    await dialog.getByRole('button', { name: 'Both' }).tap()
     await page.getByText('Wallpaper saved to your downloads').waitFor()
     const png = readFileSync(await (await download).path())
     // PNG header: width and height at bytes 16 and 20.
@@ -628,9 +628,9 @@ describe('viewer', () => {
 
   test("the crop screen's close button returns to the same picture with no notice", async () => {
     await openViewer(3)
-    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
     await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor()
-    await topPage(page).getByRole('button', { name: 'Close' }).click()
+    await topPage(page).getByRole('button', { name: 'Close' }).tap()
     await expect.poll(() => viewerTitle().textContent()).toBe(order[3])
     // An absence: time for a notice that should never come.
     await pageTimePassed(page, 300)
@@ -640,7 +640,7 @@ describe('viewer', () => {
   test('share shows "Sharing" and closes it, handing over the picture under its file name', async () => {
     await openViewer(7)
     const download = page.waitForEvent('download')
-    await topPage(page).getByRole('button', { name: 'share' }).click()
+    await topPage(page).getByRole('button', { name: 'share' }).tap()
     expect((await download).suggestedFilename()).toBe('tidemark_04.jpg')
     await expect.poll(() => page.getByRole('dialog', { name: 'Sharing' }).count()).toBe(0)
   })
@@ -649,7 +649,7 @@ describe('viewer', () => {
     const uploaded = buildSettings().pictureUploadTimes[3]
     await context.route(`**/file_${uploaded}.jpg`, (r) => r.fulfill({ status: 404, body: '' }))
     await openViewer(7)
-    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
     await page.getByText('An error has occurred while trying to set wallpaper.').waitFor()
     await page.keyboard.press('ArrowRight')
     await expect.poll(() => viewerTitle().textContent()).toBe('tidemark_03')

@@ -219,8 +219,8 @@ describe('the launch screen', () => {
     const sheets: string[] = []
     page.on('request', (r) => void (r.resourceType() === 'stylesheet' && sheets.push(new URL(r.url()).pathname)))
     await openApp(page)
-    await galleryTile(page).click()
-    await topPage(page).locator('.gallery-tile').first().click()
+    await galleryTile(page).tap()
+    await topPage(page).locator('.gallery-tile').first().tap()
     await topPage(page).locator('.viewer-app-bar').waitFor()
     // A second copy would bring its font faces again and have the whole page laid out anew.
     const { faces, applied: withGrid } = await page.evaluate(() => {

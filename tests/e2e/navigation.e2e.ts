@@ -10,7 +10,7 @@ describe('routes and the navigator', () => {
     await expectRoute(page, DASHBOARD)
     const body = topPage(page).locator('.screen-body')
     await body.evaluate((el) => el.scrollTo(0, 0))
-    await galleryTile(page).click()
+    await galleryTile(page).tap()
     await expectRoute(page, GALLERY)
     await expect.poll(() => topPage(page).getByRole('heading', { name: 'Tidemark Wallpaper' }).count()).toBe(1)
     await page.goBack()
@@ -21,7 +21,7 @@ describe('routes and the navigator', () => {
       .evaluate((el) => el.scrollTo(0, 1500))
     await page.goForward()
     await expectRoute(page, GALLERY)
-    await topPage(page).getByRole('button', { name: 'Back' }).click()
+    await topPage(page).getByRole('button', { name: 'Back' }).tap()
     await expectRoute(page, DASHBOARD)
     expect(
       await topPage(page)

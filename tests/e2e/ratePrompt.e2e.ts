@@ -42,7 +42,7 @@ async function runAt(time: number, expected: 'prompt' | 'no prompt'): Promise<vo
   }
   await checksRan()
   expect(await dialog().isVisible(), 'prompt on the dashboard').toBe(false)
-  await galleryTile(page).click()
+  await galleryTile(page).tap()
   await topPage(page).getByRole('heading', { name: 'Tidemark Wallpaper' }).waitFor()
   await checksRan()
   expect(await dialog().isVisible(), 'prompt on the gallery').toBe(false)
@@ -61,7 +61,7 @@ describe('rate prompt', () => {
       "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thank you for your support!",
     )
     expect(await dialog().getByRole('button').allTextContents()).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS'])
-    await dialog().getByRole('button', { name: 'MAYBE LATER' }).click()
+    await dialog().getByRole('button', { name: 'MAYBE LATER' }).tap()
     expect(await dialog().isVisible()).toBe(false)
     await runAt(T0 + 3 * DAY + 120_000, 'no prompt')
     await runAt(T0 + 12 * DAY + 120_000, 'prompt')
@@ -70,7 +70,7 @@ describe('rate prompt', () => {
   test('"NO THANKS" ends it for good, across reloads', async () => {
     await runAt(T0, 'no prompt')
     await runAt(T0 + 4 * DAY, 'prompt')
-    await dialog().getByRole('button', { name: 'NO THANKS' }).click()
+    await dialog().getByRole('button', { name: 'NO THANKS' }).tap()
     await runAt(T0 + 40 * DAY, 'no prompt')
   })
 
@@ -81,7 +81,7 @@ describe('rate prompt', () => {
     expect(await dialog().isVisible()).toBe(false)
     await runAt(T0 + 14 * DAY, 'prompt')
     const popup = context.waitForEvent('page')
-    await dialog().getByRole('button', { name: 'RATE' }).click()
+    await dialog().getByRole('button', { name: 'RATE' }).tap()
     expect((await popup).url()).toBe('https://play.google.com/store/apps/details?id=com.quillbrook.tidemark')
     await runAt(T0 + 90 * DAY, 'no prompt')
   })

@@ -214,7 +214,7 @@ describe('dashboard', () => {
     await openApp(page)
     const card = topPage(page).locator('.tile-tap').nth(1)
     const popup = context.waitForEvent('page')
-    await card.click()
+    await card.tap()
     expect((await popup).url()).toBe(`https://play.google.com/store/apps/details?id=${buildSettings().linkCards[0]!.storeId}`)
     expect(await page.locator('.page').count()).toBe(1)
   })
@@ -279,7 +279,7 @@ describe('About', () => {
 
   test('the hub button opens the developer page; back returns to the screen that pushed About', async () => {
     await openApp(page)
-    await galleryTile(page).click()
+    await galleryTile(page).tap()
     await page.evaluate(() => {
       history.pushState({ tidemarkIndex: 2 }, '', '/about')
       dispatchEvent(new PopStateEvent('popstate', { state: { tidemarkIndex: 2 } }))
@@ -288,9 +288,9 @@ describe('About', () => {
     const url = buildSettings().developerPage
     await context.route(`${new URL(url).origin}/**`, (r) => r.fulfill({ status: 200, body: 'hub' }))
     const popup = context.waitForEvent('page')
-    await topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click()
+    await topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).tap()
     expect((await popup).url()).toBe(url)
-    await topPage(page).getByRole('button', { name: 'Back' }).click()
+    await topPage(page).getByRole('button', { name: 'Back' }).tap()
     await expectRoute(page, '/photogallery_1627355348_d41c1a373c')
   })
 })

@@ -123,14 +123,14 @@ describe('the drawer of an activity that asks for it', () => {
     // Again, and this time an entry.
     await dragAndRest({ x: 4, y: 450 }, { x: 260, y: 450 })
     await expectDrawerOpen()
-    await drawer().getByRole('button', { name: 'Dashboard' }).click()
+    await drawer().getByRole('button', { name: 'Dashboard' }).tap()
     await expectRoute(page, DASHBOARD)
     expect(await drawerBox()).toBeNull()
   })
 
   test('the menu button opens the same drawer', async () => {
     await openTestActivity()
-    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click()
+    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).tap()
     await expectDrawerOpen()
   })
 })
@@ -180,7 +180,7 @@ describe('the search bar', () => {
 
   test('the field draws no control of its own: after typing, its end looks as it did empty', async () => {
     await openTestActivity()
-    await topPage(page).getByRole('button', { name: 'Open search' }).click()
+    await topPage(page).getByRole('button', { name: 'Open search' }).tap()
     const field = topPage(page).getByRole('searchbox', { name: 'Search' })
     await expect.poll(() => field.evaluate((e) => e === document.activeElement)).toBe(true)
     // The strip has slid in over the whole app bar.

@@ -29,9 +29,9 @@ interface Box {
 
 async function openViewer(index = TILE): Promise<void> {
   await openApp(page)
-  await galleryTile(page).click()
+  await galleryTile(page).tap()
   await expectRoute(page, GALLERY)
-  await topPage(page).locator('.gallery-tile').nth(index).click()
+  await topPage(page).locator('.gallery-tile').nth(index).tap()
   await title().waitFor()
 }
 
@@ -121,8 +121,8 @@ describe('the whole picture on screen', () => {
     await openViewer()
     const before = await settledBox()
     // The crop screen's code and styles load on demand.
-    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
-    await topPage(page).getByRole('button', { name: 'Close' }).click()
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
+    await topPage(page).getByRole('button', { name: 'Close' }).tap()
     await title().waitFor()
     expect(await settledBox()).toEqual(before)
     await page.setViewportSize({ width: 915, height: 412 })
@@ -144,7 +144,7 @@ type Rect = readonly [number, number, number, number]
  */
 async function flightFrames(index: number): Promise<{ cell: Rect; frames: FlightFrame[] }> {
   await openApp(page)
-  await galleryTile(page).click()
+  await galleryTile(page).tap()
   await expectRoute(page, GALLERY)
   const cell = topPage(page).locator('.gallery-tile').nth(index)
   await cell.scrollIntoViewIfNeeded()
@@ -212,9 +212,9 @@ describe('the flight from the cell', () => {
       await r.fallback()
     })
     await openApp(page)
-    await galleryTile(page).click()
+    await galleryTile(page).tap()
     await expectRoute(page, GALLERY)
-    await topPage(page).locator('.gallery-tile').nth(TILE).click()
+    await topPage(page).locator('.gallery-tile').nth(TILE).tap()
     // Landed: the pager is built, the picture itself not yet there.
     await topPage(page).locator('.swiper-initialized').waitFor()
     await settled(page)
@@ -253,7 +253,7 @@ describe('zoom that zooms', () => {
   test('the zoom button fills and hides the controls; a double tap fits while they stay hidden; a tap brings them back', async () => {
     await openSettledViewer()
     const fit = await settledBox()
-    await topPage(page).getByRole('button', { name: 'zoom' }).click()
+    await topPage(page).getByRole('button', { name: 'zoom' }).tap()
     const filled = await settledBox()
     expect(Math.min(filled.width / filled.bodyWidth, filled.height / filled.bodyHeight)).toBeCloseTo(1, 2)
     expect(filled.width).toBeGreaterThan(fit.width * 1.1)
@@ -306,11 +306,11 @@ describe('no lost gestures', () => {
 
   test('a swipe after the picture has landed, while the page still settles, pages to the next picture', async () => {
     await openApp(page)
-    await galleryTile(page).click()
+    await galleryTile(page).tap()
     await expectRoute(page, GALLERY)
     // A page slow to come in, as on a loaded phone: it settles long after the flight has landed.
     await page.addStyleTag({ content: '.page:not(:first-child) { animation-duration: 2s !important }' })
-    await topPage(page).locator('.gallery-tile').nth(TILE).click()
+    await topPage(page).locator('.gallery-tile').nth(TILE).tap()
     await title().waitFor()
     await topPage(page).locator('.swiper-initialized').waitFor()
     expect(await page.locator('.page[data-settling] .viewer').count()).toBe(1)
@@ -322,7 +322,7 @@ describe('no lost gestures', () => {
 
   test('a double tap on a cell opens the viewer once, with its controls and the picture fitted: the second tap does not fall through', async () => {
     await openApp(page)
-    await galleryTile(page).click()
+    await galleryTile(page).tap()
     await expectRoute(page, GALLERY)
     await topPage(page).locator('.gallery-tile').nth(TILE).waitFor()
     await settled(page)
@@ -364,10 +364,10 @@ describe('a picture that cannot be decoded', () => {
     const downloads: string[] = []
     page.on('download', (d) => downloads.push(d.suggestedFilename()))
     await openViewer()
-    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click()
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
     await page.getByText('An error has occurred while trying to set wallpaper.').waitFor()
     expect(await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).count()).toBe(0)
-    await topPage(page).getByRole('button', { name: 'share' }).click()
+    await topPage(page).getByRole('button', { name: 'share' }).tap()
     await expect.poll(() => page.getByRole('dialog', { name: 'Sharing' }).count()).toBe(0)
     expect(downloads).toEqual([])
     await page.keyboard.press('ArrowRight')
