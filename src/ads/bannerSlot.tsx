@@ -4,6 +4,7 @@ import { useServices } from '../kernel/config/configContext'
 import { PageActiveContext } from '../kernel/navigation/NavigatorView'
 import { useHolderState } from '../state/useHolderState'
 import { BannerSlotModel } from './BannerSlotModel'
+import './bannerSlot.css'
 
 /**
  * The banner strip of a screen: nothing at all without units; otherwise a 320x50 banner of a

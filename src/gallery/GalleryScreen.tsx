@@ -17,6 +17,8 @@ import { pictureUrl } from '../kernel/catalogue/assetUrls'
 import { activeFlight, flyIntoViewer } from './viewer/flight'
 import { preloadViewer, viewerPage } from './viewer/viewerPage'
 import { afterNextPaint } from '../kernel/scheduling/afterNextPaint'
+import '../ui/centred.css'
+import './GalleryScreen.css'
 
 /** The rest of the grid mounts at the latest this long after the first screen. */
 const REST_AFTER_MS = 1000

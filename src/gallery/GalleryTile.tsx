@@ -5,6 +5,7 @@ import { Icon } from '../ui/Icon'
 import { motionReduced } from '../ui/motion'
 import { useTap } from '../ui/tap'
 import { CELL_SIZES, takeWarmedImage, warmedImage } from './firstScreen'
+import './GalleryTile.css'
 
 /**
  * Shows a loaded thumbnail: fading in over its spinner, or at once when it was at hand before

@@ -5,6 +5,9 @@ import { useTheme } from '../kernel/themes/ThemeScope'
 import { Icon } from '../ui/Icon'
 import { SearchBarOverlay } from './search/SearchBarOverlay'
 import type { SearchBarModel } from './search/SearchBarModel'
+import '../ui/appBar.css'
+import '../ui/iconButton.css'
+import './ActivityAppBar.css'
 
 export const TOOLBAR_HEIGHT = 56
 

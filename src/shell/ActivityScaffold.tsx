@@ -15,6 +15,7 @@ import { SearchBarModel } from './search/SearchBarModel'
 import { SearchModel } from './search/SearchModel'
 import { StatusBarStyle } from './useStatusBarStyle'
 import { SearchResultsPanel } from './search/SearchResultsPanel'
+import './ActivityScaffold.css'
 
 export interface ActivityScaffoldProps {
   readonly definition: ActivityDefinition

@@ -5,6 +5,8 @@ import { ScrollArea } from '../ui/ScrollArea'
 import type { DrawerConfig } from '../kernel/config/AppConfig'
 import type { ActivityDefinition } from '../kernel/catalogue/activity'
 import { cssColor, TEXT_ROLES, type TextStyle, type Theme } from '../kernel/themes/themes'
+import '../ui/listRow.css'
+import './AppDrawer.css'
 
 export interface DrawerTheme {
   readonly background: number

@@ -1,4 +1,5 @@
 import type { BottomTab } from '../kernel/catalogue/activity'
+import './BottomTabBar.css'
 
 /** The configured tabs, spread evenly, inside 8 of spacing on every side (kept even with no tabs). */
 export function BottomTabBar({ tabs, route, onSelect }: { tabs: readonly BottomTab[]; route: string; onSelect: (tab: BottomTab) => void }) {

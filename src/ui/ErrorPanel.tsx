@@ -1,3 +1,6 @@
+import './ModalDialog.css'
+import './ErrorPanel.css'
+
 /** An alert-style panel drawn in place (not a dialog): a heading, the message, one "Try again". */
 export function ErrorPanel({
   id,

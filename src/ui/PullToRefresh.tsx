@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react'
 import { usePassiveTouch } from './passiveTouch'
 import { CircularProgress } from './progress'
+import './PullToRefresh.css'
 
 const TRIGGER = 40
 

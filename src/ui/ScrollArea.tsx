@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import './ScrollArea.css'
 
 /** The thumb's length and offset for a track as long as the visible part; null when nothing scrolls. */
 export function thumbGeometry(

@@ -1,3 +1,5 @@
+import './progress.css'
+
 /** Material circular progress: an indeterminate spinning arc. */
 export function CircularProgress({
   strokeWidth = 4,

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react'
+import './settling.css'
 
 /** How long a page or dialog that has just come in ignores taps: one page transition. */
 export const SETTLE_MS = 220

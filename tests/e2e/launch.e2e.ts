@@ -232,8 +232,14 @@ describe('the launch screen', () => {
       }
     })
     expect(withGrid).toBe(1)
-    // The viewer's own sheet is the only one fetched.
-    expect(sheets.filter((s) => !/\/CropScreen-[^/]+\.css$/.test(s))).toEqual([])
+    // The sheets inline in the page are linked disabled, and none of them is fetched: what is
+    // fetched on the way is the lazy screens' own sheets alone.
+    const inline = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet][disabled]')].map((l) => new URL(l.href).pathname),
+    )
+    expect(inline.length).toBeGreaterThan(0)
+    expect(sheets.filter((s) => inline.includes(s))).toEqual([])
+    expect(sheets.filter((s) => !/\/(GalleryScreen|flight|PictureViewerScreen|CropScreen)-[^/]+\.css$/.test(s))).toEqual([])
     expect(faces.length).toBeGreaterThan(0)
     expect(new Set(faces).size).toBe(faces.length)
   })

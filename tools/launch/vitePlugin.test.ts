@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { placeLaunchScreen } from './vitePlugin.ts'
+import { bootSheets, inlineSheets, placeLaunchScreen } from './vitePlugin.ts'
 
 const PAGE = `<html><head><meta charset="UTF-8"><title>T</title><style>a{}</style></head>
 <body><div id="launch-screen" aria-hidden="true"></div><div id="root"></div></body></html>`
@@ -32,5 +32,36 @@ describe('placing the launch screen in the page', () => {
     ['no body tag', PAGE.replace('<body>', ''), /<body>/],
   ])('a page with %s is refused with what it needs', (_case, page, message) => {
     expect(() => placeLaunchScreen(page, { body: '<p>tile</p>', fonts: [], early: [], opening: [], late: [] })).toThrow(message)
+  })
+})
+
+describe('the sheets that go inline', () => {
+  const chunk = (fileName: string, imports: string[], css: string[]) =>
+    ({ type: 'chunk', fileName, imports, viteMetadata: { importedCss: new Set(css) } }) as never
+  const bundle = {
+    'index.js': chunk('index.js', [], ['index.css']),
+    'shared.js': chunk('shared.js', ['index.js', 'boot.js'], ['shared.css']),
+    'boot.js': chunk('boot.js', ['index.js', 'shared.js'], ['boot.css', 'shared.css']),
+  }
+
+  test("boot's and its imports' sheets, each once, an imported chunk's ahead of its importer's", () => {
+    expect(bootSheets(bundle, bundle['boot.js'])).toEqual(['index.css', 'shared.css', 'boot.css'])
+    expect(bootSheets(bundle, undefined)).toEqual([])
+  })
+
+  const page = '<head><link rel="stylesheet" crossorigin href="/index.css"></head>'
+  const texts: Record<string, string> = { 'index.css': 'a{}', 'boot.css': 'b{}', 'closing.css': 'c{content:"</style>"}' }
+  const source = (file: string) => texts[file] ?? null
+  test.each([
+    [
+      'the linked sheet and the others, as one, each address linked disabled',
+      ['boot.css', 'index.css'],
+      '<head><link rel="stylesheet" href="/index.css" disabled><link rel="stylesheet" href="/boot.css" disabled><style>a{}b{}</style></head>',
+      'a{}b{}',
+    ],
+    ['nothing, when a sheet would end the style element', ['closing.css'], page, ''],
+    ['nothing, when a sheet is not in the bundle', ['missing.css'], page, ''],
+  ])('%s', (_case, more, html, css) => {
+    expect(inlineSheets(page, more, source)).toEqual({ html, css })
   })
 })

@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite'
+import type { IndexHtmlTransformContext, Plugin } from 'vite'
 import { loadSettings, settingsPath } from '../settings/loadSettings.ts'
 import { fontLoadRequest, launchFonts } from './launchFonts.ts'
 import { launchScreenMarkup, likenessFrom, loadLikeness, type BuildSetting } from './launchScreen.ts'
@@ -11,9 +11,10 @@ const STYLESHEET = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/
  * Fills the launch screen of index.html with the first screen as the components render it, and
  * lets the browser fetch the app's code while that screen paints (the entry imports it only
  * afterwards), at low priority so the tile's picture comes first.
- * The entry's style sheet (about 18 KB) goes inline: a linked one would hold the first paint until
- * it arrived. The web fonts its text is drawn with are fetched with the page, and its captions
- * show once they are in (src/app/launchText.ts).
+ * The style sheets of the entry and of the app's code it starts (boot) go inline, as one: a linked
+ * one would hold the first paint until it arrived, and the first screen's components bring their
+ * sheets with that code. The web fonts its text is drawn with are fetched with the page, and its
+ * captions show once they are in (src/app/launchText.ts).
  */
 export function launchScreen(root: string): Plugin {
   let build: BuildSetting = { root, configFile: false, mode: 'production' }
@@ -33,17 +34,13 @@ export function launchScreen(root: string): Plugin {
           for (const file of [boot.fileName, ...boot.imports])
             preloads.push(`<link rel="modulepreload" fetchpriority="low" crossorigin href="/${file}">`)
         }
-        let sheetText = ''
-        const inlined = html.replace(STYLESHEET, (link, file: string) => {
-          const sheet = ctx.bundle?.[file]
-          const css =
-            sheet?.type !== 'asset' ? null : typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source)
-          sheetText = css ?? ''
-          // The loader of the lazy screens links every sheet they depend on, this one included,
-          // unless a stylesheet link with its address is in the page: a disabled one is neither
-          // fetched nor applied, and keeps the whole page from being restyled and laid out anew.
-          return css && !css.includes('</') ? `<link rel="stylesheet" href="/${file}" disabled><style>${css}</style>` : link
-        })
+        const bundle = ctx.bundle ?? {}
+        const sheetSource = (file: string) => {
+          const sheet = bundle[file]
+          if (sheet?.type !== 'asset') return null
+          return typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source)
+        }
+        const { html: inlined, css: sheetText } = inlineSheets(html, bootSheets(bundle, boot), sheetSource)
         // The fonts' links open the body: in the head the browser would hold the first frame
         // for them (up to 100 ms), and the first tile's picture with it.
         const fonts = launchFonts(sheetText, body)
@@ -52,6 +49,46 @@ export function launchScreen(root: string): Plugin {
       },
     },
   }
+}
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
+
+/** The sheets of the boot chunk and of every chunk it imports, an imported chunk's ahead of its importer's. */
+export function bootSheets(bundle: Bundle, boot: Bundle[string] | undefined): string[] {
+  const sheets = new Set<string>()
+  const seen = new Set<string>()
+  const visit = (chunk: Bundle[string] | undefined) => {
+    if (chunk?.type !== 'chunk' || seen.has(chunk.fileName)) return
+    seen.add(chunk.fileName)
+    for (const file of chunk.imports) visit(bundle[file])
+    for (const css of chunk.viteMetadata?.importedCss ?? []) sheets.add(css)
+  }
+  visit(boot)
+  return [...sheets]
+}
+
+/**
+ * Puts the page's linked sheet and the given ones inline, as one style element in the linked
+ * sheet's place. The loader of the lazy screens links every sheet they depend on, these included,
+ * unless a stylesheet link with its address is in the page: a disabled one is neither fetched nor
+ * applied, and keeps the whole page from being restyled and laid out anew. A sheet that cannot be
+ * read, or whose text would end the style element, leaves the page as it is.
+ */
+export function inlineSheets(
+  html: string,
+  more: readonly string[],
+  source: (file: string) => string | null,
+): { html: string; css: string } {
+  let css = ''
+  const inlined = html.replace(STYLESHEET, (link, file: string) => {
+    const files = [file, ...more.filter((f) => f !== file)]
+    const texts = files.map(source)
+    if (texts.some((t) => t === null || t.includes('</'))) return link
+    css = texts.join('')
+    const links = files.map((f) => `<link rel="stylesheet" href="/${f}" disabled>`).join('')
+    return `${links}<style>${css}</style>`
+  })
+  return { html: inlined, css }
 }
 
 export interface LaunchPlacement {

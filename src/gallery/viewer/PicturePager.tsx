@@ -8,6 +8,7 @@ import { pictureUrl } from '../../kernel/catalogue/assetUrls'
 import { nearestPage } from '../share'
 import { fitScales, type Size } from './fit'
 import { activeFlight, expectedProportions, fitBox, rememberProportions } from './flight'
+import './PicturePager.css'
 
 // Swiper counts two taps within 300 ms as a double tap.
 const DOUBLE_TAP_MS = 300

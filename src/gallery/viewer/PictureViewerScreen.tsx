@@ -18,6 +18,10 @@ import { PicturePager, type PicturePagerHandle } from './PicturePager'
 import { PictureViewerModel } from './PictureViewerModel'
 import { ProgressDialog } from './ProgressDialog'
 import { viewerUrl } from './viewerAddress'
+import '../../ui/appBar.css'
+import '../../ui/iconButton.css'
+import '../../ui/fab.css'
+import './PictureViewerScreen.css'
 
 // The crop component and its styles arrive only when a wallpaper is being set.
 const loadCropScreen = () => import('../wallpaper/CropScreen')

@@ -1,5 +1,6 @@
 import { ModalDialog } from '../../ui/ModalDialog'
 import { CircularProgress } from '../../ui/progress'
+import './ProgressDialog.css'
 
 /** A modal progress dialog the user cannot dismiss; `onShown` runs once it is on screen. */
 export function ProgressDialog({ open, message, onShown }: { open: boolean; message: string; onShown?: () => void }) {

@@ -1,6 +1,7 @@
 import { afterNextPaint } from '../../kernel/scheduling/afterNextPaint'
 import { motionReduced } from '../../ui/motion'
 import type { Size } from './fit'
+import './flight.css'
 
 export interface Box {
   readonly x: number

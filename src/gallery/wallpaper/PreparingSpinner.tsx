@@ -1,4 +1,5 @@
 import { CircularProgress } from '../../ui/progress'
+import './PreparingSpinner.css'
 
 /** "Preparing wallpaper": the spinner over the viewer, or over the crop screen, while the wallpaper is made. */
 export function PreparingSpinner() {

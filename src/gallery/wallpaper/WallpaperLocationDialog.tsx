@@ -1,6 +1,8 @@
 import type { WallpaperLocation } from './WallpaperApplier'
 import { Icon, type IconName } from '../../ui/Icon'
 import { ModalDialog } from '../../ui/ModalDialog'
+import '../../ui/listRow.css'
+import './WallpaperLocationDialog.css'
 
 const ENTRIES: readonly [WallpaperLocation, string, IconName][] = [
   ['homeScreen', 'Home screen', 'home'],

@@ -7,6 +7,7 @@ import { motionReduced } from '../../ui/motion'
 import { useSettling } from '../../ui/settling'
 import type { Navigator, Page } from './Navigator'
 import { PageErrorBoundary } from './PageErrorBoundary'
+import './NavigatorView.css'
 
 export const NavigatorContext = createContext<Navigator | null>(null)
 

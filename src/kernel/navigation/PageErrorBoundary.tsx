@@ -3,6 +3,9 @@ import { ErrorPanel } from '../../ui/ErrorPanel'
 import { Icon } from '../../ui/Icon'
 import { AppConfigContext } from '../config/configContext'
 import { ThemeScope } from '../themes/ThemeScope'
+import '../../ui/centred.css'
+import '../../ui/iconButton.css'
+import './PageErrorBoundary.css'
 
 export const PAGE_ERROR_TITLE = 'There was an error.'
 

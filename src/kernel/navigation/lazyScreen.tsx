@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type ComponentType } from 'react'
+import './lazyScreen.css'
 
 /**
  * A screen whose code arrives on demand. Until its module is there the page shows a placeholder,

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode, type Ref } from 'react'
 import { themeVars } from './themeStyle'
 import type { Theme } from './themes'
+import './ThemeScope.css'
 
 const ThemeContext = createContext<Theme | null>(null)
 

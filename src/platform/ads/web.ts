@@ -1,4 +1,5 @@
 import type { AdsSdkPort, FullScreenCallbacks, LoadedAd } from './definitions'
+import './testAds.css'
 
 /** How a test makes the test ads fail; the web build's own layer never fails. */
 export interface TestAdSwitches {

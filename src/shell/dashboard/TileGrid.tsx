@@ -4,6 +4,7 @@ import type { DashboardTile, TileLayout } from '../../kernel/catalogue/activity'
 import { PageActiveContext } from '../../kernel/navigation/NavigatorView'
 import { inBackground, whenIdle } from '../../ui/lowPriority'
 import { TileView } from './TileView'
+import './TileGrid.css'
 
 export interface Row {
   readonly items: readonly { readonly tile: DashboardTile; readonly layout: TileLayout; readonly index: number }[]

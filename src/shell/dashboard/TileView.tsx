@@ -3,6 +3,7 @@ import type { DashboardTile } from '../../kernel/catalogue/activity'
 import { thumbnailSrcSet, thumbnailUrl } from '../../kernel/catalogue/assetUrls'
 import { cssColor, type TextStyle } from '../../kernel/themes/themes'
 import { useTap } from '../../ui/tap'
+import './TileView.css'
 
 function textStyle(style: TextStyle | null, fallback: string): CSSProperties {
   if (!style) return { font: fallback, color: 'var(--on-surface)' }

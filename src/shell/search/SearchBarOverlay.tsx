@@ -2,6 +2,8 @@ import { useCallback, useEffect, useState } from 'react'
 import { useHolderState } from '../../state/useHolderState'
 import { Icon } from '../../ui/Icon'
 import type { SearchBarModel } from './SearchBarModel'
+import '../../ui/iconButton.css'
+import './SearchBarOverlay.css'
 
 /**
  * The white strip that slides over the app bar, holding the search field. The field is built the

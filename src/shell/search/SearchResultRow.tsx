@@ -1,4 +1,6 @@
 import type { ActivityDefinition } from '../../kernel/catalogue/activity'
+import '../../ui/listRow.css'
+import './SearchResultRow.css'
 
 /** Titles over 70 characters show their first 69 and "...". */
 export function rowTitle(title: string): string {

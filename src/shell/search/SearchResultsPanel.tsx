@@ -4,6 +4,7 @@ import { useHolderState } from '../../state/useHolderState'
 import { CircularProgress, LinearProgress } from '../../ui/progress'
 import type { SearchModel } from './SearchModel'
 import { SearchResultRow } from './SearchResultRow'
+import './SearchResultsPanel.css'
 
 /** Over the content while a query is active: failure, spinner, "No matches found" or the hits. */
 export function SearchResultsPanel({ model }: { model: SearchModel }) {
