@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
-import react from '@vitejs/plugin-react'
+import { defineConfig, type Plugin } from 'vite'
+import prefresh from '@prefresh/vite'
 import { deploymentSettings } from './tools/settings/vitePlugin.ts'
 import { launchScreen } from './tools/launch/vitePlugin.ts'
 import { eagerCompile } from './tools/web/compileHints.ts'
@@ -21,9 +21,18 @@ const reactOnPreact = [
   { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
 ]
 
+// Preact's refresh: an edited component re-renders in place on the dev server, keeping its state.
+// Not in the unit tests' mode, which serves modules without hot updates and so without its runtime.
+async function refresh(): Promise<Plugin[]> {
+  const plugins = (await prefresh()) as Plugin[]
+  return plugins.map((p) => ({ ...p, apply: (_config, env) => env.command === 'serve' && env.mode !== 'test' }))
+}
+
 export default defineConfig({
+  // JSX compiles to React's runtime, which the aliases above make Preact's.
+  oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   plugins: [
-    react(),
+    refresh(),
     deploymentSettings(root),
     launchScreen(root),
     csp(root),

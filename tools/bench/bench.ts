@@ -6,7 +6,6 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { createServer, type Server } from 'node:http'
 import { extname, join, normalize, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import react from '@vitejs/plugin-react'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { build } from 'vite'
 import { buildCatalogue, GALLERY_COVER_UPLOAD_MS, assetPath, GALLERY_ROUTE } from '../../src/kernel/catalogue/catalogue.ts'
@@ -68,7 +67,7 @@ async function buildReferences(): Promise<void> {
     logLevel: 'warn',
     root: join(ref, 'react'),
     base: '/ref/react/',
-    plugins: [react()],
+    // Vite's own JSX transform targets React's runtime: the page needs no plugin.
     define: { __TILE__: JSON.stringify(thumbnailUrl(cover, 1080)), __TILE_SRCSET__: JSON.stringify(thumbnailSrcSet(cover)) },
     build: { outDir: join(site, 'ref/react'), emptyOutDir: true },
   })
