@@ -141,7 +141,8 @@ describe('setting a wallpaper', () => {
 
   test('a second tap while the picture is read, or while cropping, starts nothing', async () => {
     const read = deferred<Uint8Array>()
-    const v = viewer({ assets: () => read.promise })
+    const reads: string[] = []
+    const v = viewer({ assets: (path) => (reads.push(path), read.promise) })
     v.model.setAsWallpaper()
     v.model.setAsWallpaper()
     read.resolve(PICTURE)
@@ -150,6 +151,7 @@ describe('setting a wallpaper', () => {
     v.model.setAsWallpaper()
     await settle()
     expect(v.kinds).toEqual(['WallpaperPrepareBusy', 'WallpaperCropping'])
+    expect(reads).toEqual([pictures[3]!.image])
   })
 })
 
@@ -247,5 +249,7 @@ describe('controls', () => {
     model.showPage(10)
     model.showPage(-1)
     expect(model.state.currentIndex).toBe(9)
+    model.showPage(0)
+    expect(model.state.currentIndex).toBe(0)
   })
 })
