@@ -153,6 +153,19 @@ describe('setting a wallpaper', () => {
     expect(v.kinds).toEqual(['WallpaperPrepareBusy', 'WallpaperCropping'])
     expect(reads).toEqual([pictures[3]!.image])
   })
+
+  test('a second tap on the crop button crops once', async () => {
+    const crops: Uint8Array[] = []
+    const v = viewer({ crop: async (bytes) => (crops.push(bytes), CROPPED) })
+    v.model.setAsWallpaper()
+    await settle()
+    v.model.crop(RECT)
+    v.model.crop(RECT)
+    await settle()
+    expect(crops).toEqual([PICTURE])
+    expect(v.notices).toEqual([])
+    expect(v.model.state.askLocationFor).toBe('/tmp/cropped_image.jpg')
+  })
 })
 
 describe('leaving the flow', () => {
@@ -161,7 +174,8 @@ describe('leaving the flow', () => {
     v.model.setAsWallpaper()
     await settle()
     v.model.closeCrop()
-    expect(v.model.state).toMatchObject({ currentIndex: 3, prepare: { kind: 'WallpaperPrepareIdle' }, notice: null })
+    expect(v.model.state).toMatchObject({ currentIndex: 3, prepare: { kind: 'WallpaperPrepareIdle' }, askLocationFor: null, notice: null })
+    expect(v.model.busy).toBe(false)
     expect(v.files.files.size).toBe(0)
   })
 
