@@ -35,6 +35,7 @@ test.each<[string, Size, Size, FitScales | null]>([
     { fitted: { width: 200, height: 200 }, fill: 2, max: 4 },
   ],
   ['a picture not yet measured', { width: 0, height: 0 }, { width: 400, height: 600 }, null],
+  ['a picture with no width', { width: 0, height: 100 }, { width: 400, height: 600 }, null],
   ['a picture with no height', { width: 100, height: 0 }, { width: 400, height: 600 }, null],
   ['a box not yet laid out', { width: 1000, height: 2000 }, { width: 0, height: 600 }, null],
   ['a box with no height', { width: 1000, height: 2000 }, { width: 400, height: 0 }, null],
