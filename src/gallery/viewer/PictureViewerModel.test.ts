@@ -93,6 +93,9 @@ describe('setting a wallpaper', () => {
     const busy = [v.model.busy]
     v.model.setAsWallpaper()
     busy.push(v.model.busy)
+    // The crop screen: what the user chose there would be lost too.
+    await settle()
+    busy.push(v.model.busy)
     await toLocationDialog(v)
     busy.push(v.model.busy)
     v.model.answerLocation('homeScreen')
@@ -100,7 +103,7 @@ describe('setting a wallpaper', () => {
     answer.resolve(1)
     await settle()
     busy.push(v.model.busy)
-    expect(busy).toEqual([false, true, true, true, false])
+    expect(busy).toEqual([false, true, true, true, true, false])
   })
 
   test('the picture swiped to is the one read', async () => {
