@@ -135,6 +135,20 @@ describe('interstitial decision', () => {
     expect(s.ads.loads).toHaveLength(2)
   })
 
+  test('a shown ad is not offered again while it is up; its unit offers the next one once that has loaded', () => {
+    const s = setup()
+    s.manager.interstitialIntervalMs = 0
+    const ad = s.ads.finishLoad()!
+    for (let i = 0; i < 4; i++) s.navigate()
+    expect(s.navigate().held).toBe(true)
+    expect(s.navigate().held).toBe(false)
+    expect(s.ads.shown).toEqual([ad])
+    s.ads.callbacks(ad).onDismissed(ad)
+    const next = s.ads.finishLoad()!
+    expect(s.navigate().held).toBe(true)
+    expect(s.ads.shown).toEqual([ad, next])
+  })
+
   test('a navigation while the ad is still loading starts no second load of the unit', () => {
     const s = setup()
     for (let i = 0; i < 6; i++) expect(s.navigate().held).toBe(false)

@@ -188,6 +188,17 @@ describe('GalleryCubit', () => {
     expect(net.listeners.size).toBe(0)
   })
 
+  test('a refresh that fails offline after close starts no watch', async () => {
+    let fail: (e: Error) => void = () => {}
+    const net = fakeConnectivity()
+    const cubit = new GalleryCubit({ fetch: () => new Promise((_ok, no) => (fail = no)) }, net.port)
+    const refreshing = cubit.refresh()
+    cubit.close()
+    fail(new NetworkError('socket', 'offline'))
+    await refreshing
+    expect(net.listeners.size).toBe(0)
+  })
+
   test('loadMore never changes the state', async () => {
     const cubit = new GalleryCubit(scriptedSource(pictures))
     await cubit.load()

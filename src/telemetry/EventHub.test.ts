@@ -61,6 +61,16 @@ describe('EventHub.navigate', () => {
     expect(steps).toEqual(['ask 0', 'log v3-navigation GalleryDefinition', 'told 0', 'push gallery'])
   })
 
+  test('a listener that takes the navigation and lets it through before it answers holds nothing', () => {
+    const hub = new EventHub(fakeAnalyticsSdk())
+    hub.addListener({ shouldDeferNavigation: (_t, proceed) => (proceed(), true), onNavigated: () => {} })
+    const pushed: string[] = []
+    hub.navigate(gallery, () => pushed.push('gallery'))
+    expect(hub.holding).toBe(false)
+    hub.navigate(config.activities[2]!.definition, () => pushed.push('about'))
+    expect(pushed).toEqual(['gallery', 'about'])
+  })
+
   test('a navigation two listeners held runs once, whichever releases it', () => {
     const { hub, steps, held } = setup([true, true])
     hub.navigate(gallery, () => steps.push('push'))

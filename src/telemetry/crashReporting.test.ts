@@ -88,8 +88,10 @@ describe('the crash SDK fetched after the first frame', () => {
     expect(real.breadcrumbs).toEqual([{ category: 'print', message: 'early note' }])
     expect(real.captured).toEqual([{ error, mechanism: { type: 'onerror', handled: false } }])
 
+    held.configureScope((scope) => scope.setTag('appVersion', '2.1.0'))
     held.addBreadcrumb({ category: 'navigation' })
     await held.captureException(new Error('later'))
+    expect(real.scope.tags.at(-1)).toEqual(['appVersion', '2.1.0'])
     expect(real.breadcrumbs.at(-1)).toEqual({ category: 'navigation' })
     expect(real.captured).toHaveLength(2)
     await held.load()

@@ -94,6 +94,36 @@ describe('settings checker', () => {
     ],
     ['a 6-digit project number', (s) => (s.projectId = '123456'), /^projectId: "123456" has the wrong form; expected a 7-digit/],
     [
+      'a DSN with a password',
+      (s) => (s.crashReport.dsn = 'https://0123456789abcdef0123456789abcdef:secret@crash-ingest.example.invalid/1234567'),
+      /^crashReport\.dsn: it carries a password; expected/,
+    ],
+    [
+      'a DSN with the project number deeper in its path',
+      (s) => (s.crashReport.dsn = 'https://0123456789abcdef0123456789abcdef@crash-ingest.example.invalid/api/1234567'),
+      /^crashReport\.dsn: its path is not a 7-digit project number/,
+    ],
+    [
+      'a DSN over plain http',
+      (s) => (s.crashReport.dsn = 'http://0123456789abcdef0123456789abcdef@crash-ingest.example.invalid/1234567'),
+      /^crashReport\.dsn: is not an https URL; expected an https URL/,
+    ],
+    [
+      'a developer page over plain http',
+      (s) => (s.developerPage = 'http://builder.example.invalid/hub/0123456789abcdef0123456789abcdef/'),
+      /^developerPage: .*: is not an https URL; expected an https URL whose path is "\/hub\/"/,
+    ],
+    [
+      'a developer page with /hub/ deeper in its path',
+      (s) => (s.developerPage = 'https://builder.example.invalid/x/hub/0123456789abcdef0123456789abcdef/'),
+      /^developerPage: .*its path is not "\/hub\/"/,
+    ],
+    [
+      'a developer page with more path after its id',
+      (s) => (s.developerPage = 'https://builder.example.invalid/hub/0123456789abcdef0123456789abcdef/x'),
+      /^developerPage: .*its path is not "\/hub\/"/,
+    ],
+    [
       'a developer page outside /hub/',
       (s) => (s.developerPage = 'https://builder.example/dev/x/'),
       /^developerPage: .*its path is not "\/hub\/"/,

@@ -93,6 +93,9 @@ describe('setting a wallpaper', () => {
     const busy = [v.model.busy]
     v.model.setAsWallpaper()
     busy.push(v.model.busy)
+    // The crop screen: what the user chose there would be lost too.
+    await settle()
+    busy.push(v.model.busy)
     await toLocationDialog(v)
     busy.push(v.model.busy)
     v.model.answerLocation('homeScreen')
@@ -100,7 +103,7 @@ describe('setting a wallpaper', () => {
     answer.resolve(1)
     await settle()
     busy.push(v.model.busy)
-    expect(busy).toEqual([false, true, true, true, false])
+    expect(busy).toEqual([false, true, true, true, true, false])
   })
 
   test('the picture swiped to is the one read', async () => {
@@ -141,7 +144,8 @@ describe('setting a wallpaper', () => {
 
   test('a second tap while the picture is read, or while cropping, starts nothing', async () => {
     const read = deferred<Uint8Array>()
-    const v = viewer({ assets: () => read.promise })
+    const reads: string[] = []
+    const v = viewer({ assets: (path) => (reads.push(path), read.promise) })
     v.model.setAsWallpaper()
     v.model.setAsWallpaper()
     read.resolve(PICTURE)
@@ -150,6 +154,20 @@ describe('setting a wallpaper', () => {
     v.model.setAsWallpaper()
     await settle()
     expect(v.kinds).toEqual(['WallpaperPrepareBusy', 'WallpaperCropping'])
+    expect(reads).toEqual([pictures[3]!.image])
+  })
+
+  test('a second tap on the crop button crops once', async () => {
+    const crops: Uint8Array[] = []
+    const v = viewer({ crop: async (bytes) => (crops.push(bytes), CROPPED) })
+    v.model.setAsWallpaper()
+    await settle()
+    v.model.crop(RECT)
+    v.model.crop(RECT)
+    await settle()
+    expect(crops).toEqual([PICTURE])
+    expect(v.notices).toEqual([])
+    expect(v.model.state.askLocationFor).toBe('/tmp/cropped_image.jpg')
   })
 })
 
@@ -159,7 +177,8 @@ describe('leaving the flow', () => {
     v.model.setAsWallpaper()
     await settle()
     v.model.closeCrop()
-    expect(v.model.state).toMatchObject({ currentIndex: 3, prepare: { kind: 'WallpaperPrepareIdle' }, notice: null })
+    expect(v.model.state).toMatchObject({ currentIndex: 3, prepare: { kind: 'WallpaperPrepareIdle' }, askLocationFor: null, notice: null })
+    expect(v.model.busy).toBe(false)
     expect(v.files.files.size).toBe(0)
   })
 
@@ -247,5 +266,7 @@ describe('controls', () => {
     model.showPage(10)
     model.showPage(-1)
     expect(model.state.currentIndex).toBe(9)
+    model.showPage(0)
+    expect(model.state.currentIndex).toBe(0)
   })
 })

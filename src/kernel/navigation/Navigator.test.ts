@@ -117,14 +117,21 @@ describe('forward', () => {
   test('goes through the gate: shown when it proceeds at once, logged as a push', async () => {
     const asked: string[] = []
     const navigator = navigatorAtA({ onForward: (s, proceed) => (asked.push(s.url), proceed()) })
+    navigator.pushNamed('/b')
+    await traverse(1, () => navigator.pop())
     await traverse(1, () => navigator.pop())
     await traverse(1, () => window.history.forward())
     expect(asked).toEqual(['/a'])
     expect(names(navigator)).toEqual(['/home', '/a'])
     expect(window.location.pathname).toBe('/a')
+    // The next step forward starts where the first one left history: nothing else moved it.
+    await traverse(1, () => window.history.forward())
+    expect(asked).toEqual(['/a', '/b'])
+    expect(names(navigator)).toEqual(['/home', '/a', '/b'])
+    expect(window.location.pathname).toBe('/b')
     // History and stack still agree: back pops it again.
     await traverse(1, () => window.history.back())
-    expect(names(navigator)).toEqual(['/home'])
+    expect(names(navigator)).toEqual(['/home', '/a'])
   })
 
   test('held by the gate: history goes back to the page it was asked from; the later proceed pushes it once', async () => {
