@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react'
 import type { GalleryDefinition, GalleryPicture } from '../kernel/catalogue/activity'
 import { useServices } from '../kernel/config/configContext'
 import { useNavigator } from '../kernel/navigation/NavigatorView'
@@ -256,7 +256,7 @@ function GalleryGrid({
     const mountRest = () => {
       if (done) return
       done = true
-      startTransition(() => setAll(true))
+      setAll(true)
     }
     // Not before the first screen is on screen: warmed thumbnails decode at once, and the rest
     // would otherwise be built before the frame that was to show the first screen alone.
