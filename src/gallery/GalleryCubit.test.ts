@@ -187,12 +187,4 @@ describe('GalleryCubit', () => {
     expect(kinds(states)).toEqual(['GalleryLoading'])
     expect(net.listeners.size).toBe(0)
   })
-
-  test('loadMore never changes the state', async () => {
-    const cubit = new GalleryCubit(scriptedSource(pictures))
-    await cubit.load()
-    const states = record(cubit)
-    await cubit.loadMore()
-    expect(states).toEqual([])
-  })
 })

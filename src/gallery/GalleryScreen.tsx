@@ -173,10 +173,8 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
     const towardEnd = el.scrollTop > lastTop.current
     lastTop.current = el.scrollTop
     viewHeight.current = el.clientHeight
-    if (el.scrollTop >= max && el.scrollTop <= max + 1 && towardEnd) {
-      print('onPaginationTriggered')
-      void cubit.loadMore()
-    }
+    // The local source has every picture already: the end is logged, and there is no next page.
+    if (el.scrollTop >= max && el.scrollTop <= max + 1 && towardEnd) print('onPaginationTriggered')
   }
 
   const open = (index: number, image: HTMLImageElement | null) => {

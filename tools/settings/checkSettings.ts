@@ -1,4 +1,4 @@
-import { GALLERY_COVER_UPLOAD_MS } from '../../src/kernel/catalogue/catalogue.ts'
+import { GALLERY_COVER_UPLOAD_MS, PICTURE_COUNT } from '../../src/kernel/catalogue/catalogue.ts'
 import type { SettingsFile } from '../../src/kernel/config/settings.ts'
 import { hostProblem } from './hostName.ts'
 
@@ -7,7 +7,6 @@ import { hostProblem } from './hostName.ts'
 // never echoed, nor the credentials of a URL.
 
 export const LINK_CARD_COUNT = 62
-export const PICTURE_COUNT = 60
 /** Upload times of the oldest (tidemark_12) and newest (tidemark_11) gallery pictures. */
 export const OLDEST_UPLOAD_MS = 1650915300761
 export const NEWEST_UPLOAD_MS = 1650915311033

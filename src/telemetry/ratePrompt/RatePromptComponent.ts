@@ -4,12 +4,9 @@ export const DAY_MS = 24 * 60 * 60 * 1000
 
 export interface RatePromptSettings {
   readonly prefix: string
-  readonly androidStoreId: string
-  readonly iosStoreId: string
   readonly minimumDays: number
   readonly remindDays: number
   readonly minimumLaunches: number
-  readonly remindLaunches: number
 }
 
 export type RateEvent = 'later' | 'rate' | 'no' | 'nativeRequest'

@@ -50,12 +50,9 @@ export class RatePromptController extends StateHolder<RatePromptState> {
     const component = new RatePromptComponent(
       {
         prefix: RATE_PREFIX,
-        androidStoreId: config.storeId,
-        iosStoreId: '',
         minimumDays: config.minDays,
         remindDays: config.remindDays,
         minimumLaunches: 0,
-        remindLaunches: 0,
       },
       this.ports.preferences,
       this.ports.now,
