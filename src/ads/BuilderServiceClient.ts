@@ -5,7 +5,7 @@ import { answerText } from './answerText'
 import { applySettingsAnswer } from './remoteSettings'
 import { pingUrl, reportSignature, reportUrl } from './serviceProtocol'
 
-export const REPING_MS = 30 * 60 * 1000
+const REPING_MS = 30 * 60 * 1000
 
 export type Fetch = (url: string, init?: RequestInit) => Promise<Response>
 

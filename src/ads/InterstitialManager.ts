@@ -5,7 +5,7 @@ import { logEvent } from '../platform/analytics/logEvent'
 import type { NavigationListener } from '../kernel/navigation/NavigationListener'
 import type { InterstitialAdUnit, InterstitialOwner } from '../kernel/config/adUnits'
 
-export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial'
+const INTERSTITIAL_PLACEMENT = 'adMobInterstitial'
 
 /** What the manager reads of the builder-service client: the remote switches and the report. */
 export interface InterstitialGate {

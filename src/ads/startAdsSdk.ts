@@ -1,7 +1,7 @@
 import type { AdsSdkPort } from '../platform/ads/definitions'
 import { withinTimeLimit } from './timeLimit'
 
-export const ADS_SDK_START_LIMIT_MS = 3000
+const ADS_SDK_START_LIMIT_MS = 3000
 
 /** Starts the ads SDK, waiting at most 3 s; start-up goes on whatever happens. */
 export async function startAdsSdk(sdk: AdsSdkPort, limitMs = ADS_SDK_START_LIMIT_MS): Promise<void> {

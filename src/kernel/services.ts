@@ -58,7 +58,7 @@ export interface BannerSlots {
 }
 
 /** The rate prompt, asked after each frame whether its time has come. */
-export interface FramePrompt {
+interface FramePrompt {
   maybeShow(): void
 }
 

@@ -6,7 +6,7 @@ import { Icon } from '../ui/Icon'
 import { SearchBarOverlay } from './search/SearchBarOverlay'
 import type { SearchBarModel } from './search/SearchBarModel'
 
-export const TOOLBAR_HEIGHT = 56
+const TOOLBAR_HEIGHT = 56
 
 export type LeadingControl = 'none' | 'menu' | 'back'
 

@@ -8,7 +8,7 @@ import { useSettling } from '../../ui/settling'
 import type { Navigator, Page } from './Navigator'
 import { PageErrorBoundary } from './PageErrorBoundary'
 
-export const NavigatorContext = createContext<Navigator | null>(null)
+const NavigatorContext = createContext<Navigator | null>(null)
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext)

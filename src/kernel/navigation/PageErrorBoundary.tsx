@@ -4,7 +4,7 @@ import { Icon } from '../../ui/Icon'
 import { AppConfigContext } from '../config/configContext'
 import { ThemeScope } from '../themes/ThemeScope'
 
-export const PAGE_ERROR_TITLE = 'There was an error.'
+const PAGE_ERROR_TITLE = 'There was an error.'
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name

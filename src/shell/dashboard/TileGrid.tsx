@@ -12,7 +12,7 @@ export interface Row {
 }
 
 /** Packs the tiles into rows of `columnCount` cells, in order; a tile spans its layout's cells. */
-export function packRows(tiles: readonly DashboardTile[], columnCount: number): Row[] {
+function packRows(tiles: readonly DashboardTile[], columnCount: number): Row[] {
   const rows: Row[] = []
   let current: Row['items'][number][] = []
   let used = 0
@@ -33,7 +33,7 @@ export function packRows(tiles: readonly DashboardTile[], columnCount: number): 
 }
 
 /** A row's box: its height is a share of the grid's width, so it is right before any layout. */
-export function tileRowStyle(row: Row, columnCount: number): CSSProperties {
+function tileRowStyle(row: Row, columnCount: number): CSSProperties {
   return { aspectRatio: `1 / ${row.heightShare}`, gridTemplateColumns: `repeat(${columnCount}, 1fr)` }
 }
 
@@ -41,10 +41,10 @@ export function tileRowStyle(row: Row, columnCount: number): CSSProperties {
 const CHROMIUM = typeof navigator !== 'undefined' && 'userAgentData' in navigator
 
 /** Rows of a phone's first screen: a full-width square and the top of the next. */
-export const FIRST_SCREEN_ROWS = 2
+const FIRST_SCREEN_ROWS = 2
 
 /** The most rows mounted between two frames (the browser test holds the grid to it). */
-export const ROWS_PER_BATCH = 8
+const ROWS_PER_BATCH = 8
 
 /**
  * Main-thread time one piece of the mounting may take after start-up. The rows mount in
@@ -53,7 +53,7 @@ export const ROWS_PER_BATCH = 8
  * short piece at most. Idle periods alone (one a frame at most, and none while a frame runs long)
  * would leave the mounting far behind; smaller pieces would spread it over more frames.
  */
-export const ROW_MOUNT_BUDGET_MS = 12
+const ROW_MOUNT_BUDGET_MS = 12
 
 /**
  * The dashboard's grid: two cells across, every tile (2, 2.0), so each is a full-width square.
