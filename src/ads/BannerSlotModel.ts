@@ -14,7 +14,7 @@ export type BannerSlotState =
   | { readonly kind: 'BannerSlotFailed'; readonly unitId: string }
 
 /** The units a screen of this activity may show, or none. */
-export function bannerUnits(definition: ActivityDefinition, registered: readonly BannerAdUnit[]): readonly BannerAdUnit[] {
+function bannerUnits(definition: ActivityDefinition, registered: readonly BannerAdUnit[]): readonly BannerAdUnit[] {
   if (!definition.showBanner || !definition.bannerAds.includes(BANNER_PLACEMENT)) return []
   return registered
 }

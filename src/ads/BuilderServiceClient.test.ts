@@ -19,7 +19,7 @@ const service = {
   enabled: true,
 }
 
-function setup(answer: (url: string) => Response | Promise<Response> = () => Response.json({}), random = () => 0.5) {
+function setup(answer: (url: string) => Response | Promise<Response> = () => Response.json({})) {
   const urls: string[] = []
   const requests: (RequestInit | undefined)[] = []
   const fetch: Fetch = async (url, init) => {
@@ -33,7 +33,7 @@ function setup(answer: (url: string) => Response | Promise<Response> = () => Res
     service,
     manager,
     { subscribe: (l) => ((lifecycle = l), () => {}) },
-    { fetch, now: () => 1000, random },
+    { fetch, now: () => 1000 },
   )
   const query = (i: number) => Object.fromEntries(new URL(urls[i] as string).searchParams)
   return { client, manager, urls, requests, query, lifecycle: (e: LifecycleEvent) => lifecycle(e) }
@@ -76,26 +76,6 @@ describe('settings ping', () => {
       await vi.advanceTimersByTimeAsync(1)
       expect(s.urls).toHaveLength(pings)
     }
-  })
-
-  test('each ping whose answer carries both splash keys gives its listeners one delay between them, drawn by the injected chance', async () => {
-    let body: unknown = { splashDelayMin: 1000, splashDelayMax: 3000 }
-    const s = setup(
-      () => Response.json(body),
-      () => 0.25,
-    )
-    const heard: number[] = []
-    const stop = s.client.onSplashDelay((ms) => heard.push(ms))
-    await vi.advanceTimersByTimeAsync(0)
-    expect(heard).toEqual([1500])
-    body = { splashDelayMin: 1000 }
-    await vi.advanceTimersByTimeAsync(REPING_MS)
-    expect(heard).toEqual([1500])
-    body = { splashDelayMin: 1000, splashDelayMax: 3000 }
-    stop()
-    await vi.advanceTimersByTimeAsync(REPING_MS)
-    expect(s.urls).toHaveLength(3)
-    expect(heard).toEqual([1500])
   })
 
   test('requests send no cookies and skip the HTTP cache; the report is fire-and-forget and outlives the page', async () => {

@@ -5,14 +5,13 @@ import { answerText } from './answerText'
 import { applySettingsAnswer } from './remoteSettings'
 import { pingUrl, reportSignature, reportUrl } from './serviceProtocol'
 
-export const REPING_MS = 30 * 60 * 1000
+const REPING_MS = 30 * 60 * 1000
 
 export type Fetch = (url: string, init?: RequestInit) => Promise<Response>
 
 export interface ServiceClientDeps {
   readonly fetch?: Fetch
   readonly now?: () => number
-  readonly random?: () => number
 }
 
 /**
@@ -27,17 +26,14 @@ export class BuilderServiceClient {
   repingTimer: ReturnType<typeof setTimeout> | null = null
   adsEnabled = true
   readonly networkSwitches = new Map<string, boolean>()
-  private readonly splashListeners = new Set<(ms: number) => void>()
   private readonly fetch: Fetch
   private readonly now: () => number
-  private readonly random: () => number
 
   constructor(config: ServiceEndpointConfig, manager: InterstitialManager, deps: ServiceClientDeps = {}) {
     this.config = config
     this.interstitialManager = manager
     this.fetch = deps.fetch ?? ((url, init) => fetch(url, init))
     this.now = deps.now ?? Date.now
-    this.random = deps.random ?? Math.random
   }
 
   /** Creates the client, registers it for lifecycle changes and starts the first ping. */
@@ -51,12 +47,6 @@ export class BuilderServiceClient {
     lifecycle.subscribe((event) => client.onLifecycleChanged(event))
     void client.ping()
     return client
-  }
-
-  /** One delay per ping that carries both splash keys; nothing in this app listens. */
-  onSplashDelay(listener: (ms: number) => void): () => void {
-    this.splashListeners.add(listener)
-    return () => this.splashListeners.delete(listener)
   }
 
   onLifecycleChanged(event: LifecycleEvent): void {
@@ -78,15 +68,12 @@ export class BuilderServiceClient {
       const text = answerText(await response.arrayBuffer(), response.headers.get('content-type'))
       const answer: unknown = JSON.parse(text)
       console.log(answer)
-      applySettingsAnswer(
-        answer,
-        {
-          setAdsEnabled: (enabled) => (this.adsEnabled = enabled),
-          setInterstitialInterval: (ms) => this.interstitialManager.setInterstitialInterval(ms),
-          addSplashDelay: (ms) => this.splashListeners.forEach((l) => l(ms)),
-        },
-        this.random,
-      )
+      applySettingsAnswer(answer, {
+        setAdsEnabled: (enabled) => (this.adsEnabled = enabled),
+        setInterstitialInterval: (ms) => this.interstitialManager.setInterstitialInterval(ms),
+        // The app has no splash to hold: the delay is checked with the rest and dropped.
+        addSplashDelay: () => {},
+      })
     } catch (error) {
       console.log(String(error))
     } finally {

@@ -5,7 +5,7 @@ import { logEvent } from '../platform/analytics/logEvent'
 import type { NavigationListener } from '../kernel/navigation/NavigationListener'
 import type { InterstitialAdUnit, InterstitialOwner } from '../kernel/config/adUnits'
 
-export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial'
+const INTERSTITIAL_PLACEMENT = 'adMobInterstitial'
 
 /** What the manager reads of the builder-service client: the remote switches and the report. */
 export interface InterstitialGate {
@@ -41,7 +41,6 @@ export class InterstitialManager implements NavigationListener, InterstitialOwne
   lastShownUnit: InterstitialAdUnit | null = null
   navigationCount = 0
   navigationsBeforeFirst = Number.POSITIVE_INFINITY
-  started = false
 
   private readonly deps: InterstitialDeps
   private readonly now: () => number
@@ -66,7 +65,6 @@ export class InterstitialManager implements NavigationListener, InterstitialOwne
 
   start(intervalMs: number): void {
     this.interstitialIntervalMs = intervalMs
-    this.started = true
     for (const unit of this.units) {
       unit.registerWith(this)
       this.loadAd(unit)
@@ -109,14 +107,12 @@ export class InterstitialManager implements NavigationListener, InterstitialOwne
 
   shouldDeferNavigation(target: ActivityDefinition, proceed: () => void): boolean {
     if (this.navigationCount < this.navigationsBeforeFirst) return false
-    if (this.units.length === 0 || target.interstitialAds.length === 0) return false
-    const eligible = target.interstitialAds.includes(INTERSTITIAL_PLACEMENT) ? this.units : []
-    if (eligible.length === 0) return false
+    if (this.units.length === 0 || !target.interstitialAds.includes(INTERSTITIAL_PLACEMENT)) return false
     const now = this.now()
     this.pendingNavigation = null
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.interstitialIntervalMs) return false
     let fallback: InterstitialAdUnit | null = null
-    for (const unit of eligible) {
+    for (const unit of this.units) {
       if (!unit.loading && !unit.loaded) this.loadAd(unit)
       if (!unit.loaded) continue
       if (!this.gateOpen()) continue

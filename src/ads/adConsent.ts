@@ -2,7 +2,7 @@ import type { AdsSdkPort, ConsentStatus } from '../platform/ads/definitions'
 import { TimeLimitError, withinTimeLimit } from './timeLimit'
 
 /** How long start-up waits for the network to say whether consent is needed here. */
-export const CONSENT_INFO_LIMIT_MS = 3000
+const CONSENT_INFO_LIMIT_MS = 3000
 
 export type ConsentOutcome = ConsentStatus | 'failed' | 'timedOut'
 

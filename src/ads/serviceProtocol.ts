@@ -1,12 +1,12 @@
 import type { ServiceEndpointConfig } from '../kernel/config/AppConfig'
 
-export const PING_PATH = '/v3/ping/'
-export const EVENT_PATH = '/v3/event/'
-export const NETWORK = 'admob'
-export const IMPRESSION = 'i'
+const PING_PATH = '/v3/ping/'
+const EVENT_PATH = '/v3/event/'
+const NETWORK = 'admob'
+const IMPRESSION = 'i'
 
 /** "https://" + the base URL's host + path + the query in the given order; scheme and port dropped. */
-export function serviceUrl(baseUrl: string, path: string, query: readonly (readonly [string, string])[]): string {
+function serviceUrl(baseUrl: string, path: string, query: readonly (readonly [string, string])[]): string {
   const host = new URL(baseUrl).hostname
   return `https://${host}${path}?${new URLSearchParams(query.map(([k, v]) => [k, v])).toString()}`
 }

@@ -1,10 +1,10 @@
 import type { AdsSdkPort } from '../platform/ads/definitions'
 import { withinTimeLimit } from './timeLimit'
 
-export const ADS_SDK_START_LIMIT_MS = 3000
+const ADS_SDK_START_LIMIT_MS = 3000
 
-/** Starts the ads SDK, waiting at most 3 s; start-up goes on whatever happens, so always true. */
-export async function startAdsSdk(sdk: AdsSdkPort, limitMs = ADS_SDK_START_LIMIT_MS): Promise<boolean> {
+/** Starts the ads SDK, waiting at most 3 s; start-up goes on whatever happens. */
+export async function startAdsSdk(sdk: AdsSdkPort, limitMs = ADS_SDK_START_LIMIT_MS): Promise<void> {
   try {
     const adapters = await withinTimeLimit(sdk.initialize(), limitMs)
     console.log(':::Admob adapters:::')
@@ -15,5 +15,4 @@ export async function startAdsSdk(sdk: AdsSdkPort, limitMs = ADS_SDK_START_LIMIT
   } catch {
     console.log(':::Admob initialize timeout:::')
   }
-  return true
 }

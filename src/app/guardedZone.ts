@@ -1,7 +1,7 @@
 import type { CrashMechanism, CrashSdkPort } from '../platform/crash/definitions'
 
 /** An error that reached the zone: nothing caught it, so it goes out as a fatal event. */
-export const UNCAUGHT: CrashMechanism = { type: 'guardedZone', handled: false }
+const UNCAUGHT: CrashMechanism = { type: 'guardedZone', handled: false }
 const ON_ERROR: CrashMechanism = { type: 'onerror', handled: false }
 const ON_REJECTION: CrashMechanism = { type: 'onunhandledrejection', handled: false }
 

@@ -1,6 +1,6 @@
 import { currentPlatform } from '../platform/platform'
 
-export const LAUNCH_SCREEN_ID = 'launch-screen'
+const LAUNCH_SCREEN_ID = 'launch-screen'
 
 let attached: () => void = () => {}
 

@@ -10,7 +10,7 @@ export interface ScreenBuilders {
 }
 
 /** Builds an activity's screen from the definition the catalogue holds under its route. */
-export function buildScreen(activity: AnyActivity, config: AppConfig, screens: ScreenBuilders): ReactNode {
+function buildScreen(activity: AnyActivity, config: AppConfig, screens: ScreenBuilders): ReactNode {
   switch (activity.kind) {
     case 'dashboard':
       return screens.dashboard(activity.screenDefinition(config.activities))

@@ -8,11 +8,7 @@ import { RatePromptController } from '../telemetry/ratePrompt/RatePromptControll
 import { EventHub } from '../telemetry/EventHub'
 
 /** Starts the builder-service client for the interstitial manager (first ping at once). */
-export type ServiceClientFactory = (
-  service: ServiceEndpointConfig,
-  manager: InterstitialManager,
-  lifecycle: LifecyclePort,
-) => InterstitialGate
+type ServiceClientFactory = (service: ServiceEndpointConfig, manager: InterstitialManager, lifecycle: LifecyclePort) => InterstitialGate
 
 /**
  * The process-wide services and platform ports, made once by the program entry and handed down;

@@ -13,7 +13,7 @@ export interface StartHooks {
 }
 
 /** Registers the analytics listener, attaches the root view, then starts analytics. */
-export function onServicesStarted(config: AppConfig, services: AppServices, hooks: StartHooks, zone: GuardedZone): void {
+function onServicesStarted(config: AppConfig, services: AppServices, hooks: StartHooks, zone: GuardedZone): void {
   services.eventHub.addListener(new AnalyticsPreferenceListener(services.preferences))
   hooks.attachRoot((error, mechanism) => void zone.report(error, mechanism))
   startAnalytics(services.analytics, config, services.platform)

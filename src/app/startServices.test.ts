@@ -17,28 +17,18 @@ describe('startServices', () => {
     expect(steps).toEqual([
       'interstitialManager.create',
       'serviceClient.create',
-      'device.sdkLevel',
       'consent.info',
       'ads.initialize',
       'hub.addListener InterstitialManager',
       `interstitial.load ${INTERSTITIAL}`,
       'hub.addListener BannerManager',
     ])
-    expect(started.interstitialManager).toMatchObject({ started: true, interstitialIntervalMs: 60000 })
+    expect(started.interstitialManager).toMatchObject({ interstitialIntervalMs: 60000 })
     expect(started.interstitialManager.navigationsBeforeFirst).toBeGreaterThanOrEqual(4)
     expect(started.interstitialManager.navigationsBeforeFirst).toBeLessThanOrEqual(10)
     expect(config.interstitialAdUnits[0]!.owner).toBe(started.interstitialManager)
     expect(services.bannerManager.units.map((u) => u.adUnitId)).toEqual([BANNER])
     expect(config.bannerAdUnits[0]!.owner).toBe(services.bannerManager)
-  })
-
-  test('Android below SDK level 20: the client is created, no SDK start and no ad managers', async () => {
-    const { services, steps } = fakeServices({ platform: 'android', sdkLevel: 19 })
-    const started = await startServices(makeConfig(), services)
-    expect(steps).toEqual(['interstitialManager.create', 'serviceClient.create', 'device.sdkLevel'])
-    expect(started.interstitialManager.units).toEqual([])
-    expect(services.eventHub.listeners).toEqual([])
-    expect(services.bannerManager.units).toEqual([])
   })
 
   test.each([
@@ -49,14 +39,14 @@ describe('startServices', () => {
       ['tracking.ask', 'consent.info', 'ads.initialize'],
     ],
     ['iOS with every ad list empty asks nothing and starts nothing', 'ios', false, []],
-    ['the web build asks no tracking question and checks no SDK level', 'other', true, ['consent.info', 'ads.initialize']],
+    ['the web build asks no tracking question', 'other', true, ['consent.info', 'ads.initialize']],
   ] as const)('%s', async (_name, platform, withAds, expected) => {
     const { services, steps } = fakeServices({ platform })
     const config = makeConfig((s) => {
       if (!withAds) s.adUnits = { banner: [], interstitial: [], other: [] }
     })
     await startServices(config, services)
-    expect(steps.filter((s) => ['tracking.ask', 'consent.info', 'ads.initialize', 'device.sdkLevel'].includes(s))).toEqual(expected)
+    expect(steps.filter((s) => ['tracking.ask', 'consent.info', 'ads.initialize'].includes(s))).toEqual(expected)
   })
 
   describe('ad consent before the SDK start', () => {
@@ -97,12 +87,6 @@ describe('startServices', () => {
         `interstitial.load ${INTERSTITIAL}`,
         'hub.addListener BannerManager',
       ])
-    })
-
-    test('Android below SDK level 20 asks nothing about consent', async () => {
-      const { services, steps } = fakeServices({ platform: 'android', sdkLevel: 19, consent: 'required' })
-      await startServices(makeConfig(), services)
-      expect(steps.filter((s) => s.startsWith('consent.'))).toEqual([])
     })
   })
 

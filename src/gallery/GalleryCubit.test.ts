@@ -198,12 +198,4 @@ describe('GalleryCubit', () => {
     await refreshing
     expect(net.listeners.size).toBe(0)
   })
-
-  test('loadMore never changes the state', async () => {
-    const cubit = new GalleryCubit(scriptedSource(pictures))
-    await cubit.load()
-    const states = record(cubit)
-    await cubit.loadMore()
-    expect(states).toEqual([])
-  })
 })

@@ -86,11 +86,6 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     }
   }
 
-  /** The local source has every picture already: there is no further page. */
-  async loadMore(): Promise<void> {
-    void this.state
-  }
-
   watchConnectivity(): void {
     this.connectivitySubscription?.()
     this.connectivitySubscription = null

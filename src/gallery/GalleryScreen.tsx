@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react'
 import type { GalleryDefinition, GalleryPicture } from '../kernel/catalogue/activity'
 import { useServices } from '../kernel/config/configContext'
 import { useNavigator } from '../kernel/navigation/NavigatorView'
@@ -175,10 +175,8 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
     const towardEnd = el.scrollTop > lastTop.current
     lastTop.current = el.scrollTop
     viewHeight.current = el.clientHeight
-    if (el.scrollTop >= max && el.scrollTop <= max + 1 && towardEnd) {
-      print('onPaginationTriggered')
-      void cubit.loadMore()
-    }
+    // The local source has every picture already: the end is logged, and there is no next page.
+    if (el.scrollTop >= max && el.scrollTop <= max + 1 && towardEnd) print('onPaginationTriggered')
   }
 
   const open = (index: number, image: HTMLImageElement | null) => {
@@ -258,7 +256,7 @@ function GalleryGrid({
     const mountRest = () => {
       if (done) return
       done = true
-      startTransition(() => setAll(true))
+      setAll(true)
     }
     // Not before the first screen is on screen: warmed thumbnails decode at once, and the rest
     // would otherwise be built before the frame that was to show the first screen alone.

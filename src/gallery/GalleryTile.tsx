@@ -10,7 +10,7 @@ import './GalleryTile.css'
 /**
  * Shows a loaded thumbnail: fading in over its spinner, or at once when it was at hand before
  * the first frame or arrived out of view. The fades are Web Animations, which send the page no
- * events: a CSS transition sends three per element, each through React's root listener, sixty
+ * events: a CSS transition sends three per element, each dispatched up through the page, sixty
  * cells' worth in a fling. Nothing here reads style or layout (asking an element for its
  * animations would).
  */

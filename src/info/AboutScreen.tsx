@@ -7,7 +7,7 @@ import type { AboutModel } from './AboutModel'
 import './AboutScreen.css'
 
 /** Version line, title, developer and the hub button; flexible spaces 1 : 3 : 1 share the rest. */
-export function AboutContent({ model }: { model: AboutModel }) {
+function AboutContent({ model }: { model: AboutModel }) {
   const state = useHolderState(model)
   return (
     <div className="about-content">

@@ -60,7 +60,7 @@ export interface BannerSlots {
 }
 
 /** The rate prompt, asked after each frame whether its time has come. */
-export interface FramePrompt {
+interface FramePrompt {
   maybeShow(): void
 }
 
@@ -68,7 +68,7 @@ export interface FramePrompt {
  * What a view below the root may reach: the faces of the process-wide services, which the
  * composition root fills with the real holders. A screen's own holder comes with the screen,
  * made by the root. Ports stay out, but for the status bar's narrow hook and what the picture
- * viewer still builds its model from.
+ * viewer builds its model from.
  */
 export interface Services extends Pick<Ports, 'platform' | 'statusBar' | 'assets' | 'tempFiles' | 'wallpaper' | 'share'> {
   readonly eventHub: ActivityNavigation

@@ -9,7 +9,7 @@ import '../ui/appBar.css'
 import '../ui/iconButton.css'
 import './ActivityAppBar.css'
 
-export const TOOLBAR_HEIGHT = 56
+const TOOLBAR_HEIGHT = 56
 
 export type LeadingControl = 'none' | 'menu' | 'back'
 

@@ -18,7 +18,7 @@ export interface DrawerTheme {
 }
 
 /** The drawer's look: its own palette and styles where set, else the screen's recoloured. */
-export function drawerTheme(drawer: DrawerConfig, current: Theme): DrawerTheme {
+function drawerTheme(drawer: DrawerConfig, current: Theme): DrawerTheme {
   const p = drawer.palette
   const headerColor = p.brightness === 'dark' ? p.onSurface : p.onPrimary
   const text = Object.fromEntries(

@@ -14,7 +14,7 @@ export function useStatusBarStyle(appBarBrightness: Brightness): void {
 
 /**
  * The hook as a leaf of its own: a page covered or uncovered re-renders only this, not the
- * screen around it (that re-render sat in the tap that brings the next page in).
+ * screen around it (a re-render of the screen would sit in the tap that brings the next page in).
  */
 export function StatusBarStyle({ appBarBrightness }: { appBarBrightness: Brightness }): null {
   useStatusBarStyle(appBarBrightness)

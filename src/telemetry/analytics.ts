@@ -17,7 +17,7 @@ export function startAnalytics(sdk: AnalyticsSdkPort, config: AppConfig, platfor
   logEvent(sdk, 'v3-app-launch', { builderVersion: config.builderVersion, packageName: config.packageId, projectId: config.projectId })
 }
 
-export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED'
+const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED'
 
 /** Reads the analytics switch once (absent or unreadable: on); never holds a navigation. */
 export class AnalyticsPreferenceListener implements NavigationListener {

@@ -3,7 +3,7 @@ import { printHook, setPrintHook } from '../kernel/printHook'
 import type { NavigatorObserver, PageInfo } from '../kernel/navigation/Navigator'
 import type { CrashBreadcrumb, CrashEvent, CrashHint, CrashOptions, CrashScope, CrashSdkPort } from '../platform/crash/definitions'
 
-export const CRASH_SAMPLE_RATE = 0.1
+const CRASH_SAMPLE_RATE = 0.1
 
 type VersionFields = Pick<AppConfig, 'packageId' | 'versionName' | 'versionCode' | 'builderVersion'>
 
@@ -43,7 +43,7 @@ export function setCrashScope(sdk: CrashSdkPort, config: AppConfig): void {
 }
 
 /** Every diagnostic note becomes a breadcrumb of later reports, then goes where the hook went. */
-export function wrapPrintHook(sdk: CrashSdkPort): void {
+function wrapPrintHook(sdk: CrashSdkPort): void {
   const inner = printHook()
   setPrintHook((text) => {
     sdk.addBreadcrumb({ category: 'print', message: text })
@@ -65,7 +65,7 @@ export async function startCrashReporter(sdk: CrashSdkPort, config: AppConfig, a
   }
 }
 
-export type NavigationKind = 'didPush' | 'didPop' | 'didReplace'
+type NavigationKind = 'didPush' | 'didPop' | 'didReplace'
 
 /** The navigator's observer that leaves a breadcrumb for every push, pop and replace. */
 export function crashNavigationObserver(sdk: CrashSdkPort): NavigatorObserver {

@@ -110,7 +110,7 @@ export function ModalDialog({
       }}
       onClick={(e) => {
         // A tap on the backdrop lands on the dialog element itself, outside its content. Settling
-        // is read off the element: shown apart, it is marked before React knows it is up.
+        // is read off the element: shown apart, it is marked before the runtime knows it is up.
         if (e.target === e.currentTarget && !e.currentTarget.hasAttribute(SETTLING)) onDismiss?.()
       }}
     >

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import './ScrollArea.css'
 
 /** The thumb's length and offset for a track as long as the visible part; null when nothing scrolls. */
-export function thumbGeometry(
+function thumbGeometry(
   scrollTop: number,
   scrollHeight: number,
   clientHeight: number,

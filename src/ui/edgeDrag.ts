@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react'
 
 /** How far from the leading edge a drag may start, as on Android. */
-export const EDGE_DRAG_WIDTH = 20
+const EDGE_DRAG_WIDTH = 20
 /** From this speed on (pixels per second), a release goes the way the finger was moving. */
 export const MIN_FLING_VELOCITY = 365
 /** How far the finger moves before the drag is told apart from a tap or a scroll. */

@@ -5,7 +5,7 @@ import sharp from 'sharp'
 
 /** A turn a second, 30 frames. */
 export const RING_FRAMES = 30
-export const RING_TURN_MS = 1000
+const RING_TURN_MS = 1000
 /** 22 CSS pixels drawn for a 3x screen. */
 export const RING_SIZE_PX = 66
 
@@ -15,7 +15,7 @@ const RADIUS = 9.5
 const STROKE = 3
 
 /** One frame: three quarters of the ring, its gap centred on the right when unturned. */
-export function ringFrameSvg(degrees: number, size = RING_SIZE_PX): string {
+function ringFrameSvg(degrees: number, size = RING_SIZE_PX): string {
   const c = BOX / 2
   const at = (deg: number) => {
     const rad = (deg * Math.PI) / 180
@@ -28,7 +28,7 @@ export function ringFrameSvg(degrees: number, size = RING_SIZE_PX): string {
 }
 
 /** Each frame's delay in whole milliseconds, summing to exactly one turn. */
-export function ringDelays(): number[] {
+function ringDelays(): number[] {
   return Array.from(
     { length: RING_FRAMES },
     (_, i) => Math.round((RING_TURN_MS * (i + 1)) / RING_FRAMES) - Math.round((RING_TURN_MS * i) / RING_FRAMES),

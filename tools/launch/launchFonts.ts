@@ -1,8 +1,8 @@
 // Which web fonts the launch screen's text uses, to fetch them with the page. Laid out before its
 // fonts are in, the text would be set in a system font first, and on Linux and Android every
-// system family and size the browser tries is a synchronous question to the font service (some
-// 75 ms of the first layout at a 6x slower CPU, against 15 ms with the fonts at hand); so the
-// launch screen's captions wait for these fonts, and the pictures wait for nothing.
+// system family and size the browser tries is a synchronous question to the font service, which
+// makes the first layout several times longer than with the fonts at hand; so the launch screen's
+// captions wait for these fonts, and the pictures wait for nothing.
 
 export interface WebFontFace {
   readonly family: string

@@ -3,7 +3,7 @@ import type * as LaunchLikeness from '../../src/app/launchLikeness.tsx'
 import type { DeploymentSettings } from '../../src/kernel/config/settings.ts'
 
 /** The app's module that renders its first screen to markup. */
-export const LIKENESS_MODULE = '/src/app/launchLikeness.tsx'
+const LIKENESS_MODULE = '/src/app/launchLikeness.tsx'
 
 export type LikenessModule = typeof LaunchLikeness
 

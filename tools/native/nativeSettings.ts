@@ -21,7 +21,7 @@ export const DEFAULT_TRACKING_USAGE_TEXT = 'Tidemark Wallpaper uses this identif
  * The ad networks the ads plugin's README asks for in SKAdNetworkItems (Google's own); a publisher
  * who adds mediation networks adds theirs here.
  */
-export const SKAD_NETWORK_IDS: readonly string[] = ['cstr6suwn9.skadnetwork']
+const SKAD_NETWORK_IDS: readonly string[] = ['cstr6suwn9.skadnetwork']
 
 export interface NativeValues {
   readonly versionName: string

@@ -1,4 +1,4 @@
-import { GALLERY_COVER_UPLOAD_MS } from '../../src/kernel/catalogue/catalogue.ts'
+import { GALLERY_COVER_UPLOAD_MS, PICTURE_COUNT } from '../../src/kernel/catalogue/catalogue.ts'
 import type { SettingsFile } from '../../src/kernel/config/settings.ts'
 import { hostProblem } from './hostName.ts'
 
@@ -6,11 +6,10 @@ import { hostProblem } from './hostName.ts'
 // stops the build with the field, the problem and the expected form. Values of secret fields are
 // never echoed, nor the credentials of a URL.
 
-export const LINK_CARD_COUNT = 62
-export const PICTURE_COUNT = 60
+const LINK_CARD_COUNT = 62
 /** Upload times of the oldest (tidemark_12) and newest (tidemark_11) gallery pictures. */
-export const OLDEST_UPLOAD_MS = 1650915300761
-export const NEWEST_UPLOAD_MS = 1650915311033
+const OLDEST_UPLOAD_MS = 1650915300761
+const NEWEST_UPLOAD_MS = 1650915311033
 
 export type CheckResult =
   { readonly ok: true; readonly settings: SettingsFile } | { readonly ok: false; readonly problems: readonly string[] }
@@ -34,12 +33,12 @@ const kind = (v: unknown): string =>
  * A URL-like text with everything up to its last "@" taken out, so a user name and password never
  * show, even in a text too broken to parse.
  */
-export function withoutCredentials(text: string): string {
+function withoutCredentials(text: string): string {
   return text.replace(/^([a-z][a-z0-9+.-]*:\/\/)?[\s\S]*@/i, '$1')
 }
 
 /** The title order of the gallery, newest first: 11, 10, …, 1, 60, 59, …, 12. */
-export function newestFirstPictureNumbers(): number[] {
+function newestFirstPictureNumbers(): number[] {
   const numbers: number[] = []
   for (let n = 11; n >= 1; n--) numbers.push(n)
   for (let n = PICTURE_COUNT; n >= 12; n--) numbers.push(n)

@@ -8,7 +8,7 @@ import { checkSettings } from './checkSettings.ts'
 export const SETTINGS_ENV = 'TIDEMARK_SETTINGS'
 export const EXAMPLE_SETTINGS = 'deploy/example.json'
 /** A report of a badly broken file stays readable: the first problems, then a count. */
-export const MAX_LISTED_PROBLEMS = 50
+const MAX_LISTED_PROBLEMS = 50
 
 /** The settings file: the one the environment names, or the example when the variable is absent. */
 export function settingsPath(root: string, env: NodeJS.ProcessEnv = process.env): string {

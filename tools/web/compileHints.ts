@@ -17,8 +17,8 @@ function withEagerCompileHint(code: string): string {
 
 /**
  * Puts the hint at the top of the chunks whose code nearly all runs as soon as they arrive: the
- * start-up chunk (React and the home screen). Not the screens fetched ahead of their tap: they
- * arrive while the home screen waits for one, and compiling them whole then held the tap back.
+ * start-up chunk (the runtime and the home screen). Not the screens fetched ahead of their tap:
+ * they arrive while the home screen waits for one, and compiling them whole would hold it back.
  * Done on the written files: minification drops comments, and the bundler puts its preload table
  * above anything a plugin adds earlier.
  */

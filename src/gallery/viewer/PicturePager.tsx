@@ -6,8 +6,8 @@ import type { Swiper as SwiperClass } from 'swiper'
 import type { GalleryPicture } from '../../kernel/catalogue/activity'
 import { pictureUrl } from '../../kernel/catalogue/assetUrls'
 import { nearestPage } from '../share'
-import { fitScales, type Size } from './fit'
-import { activeFlight, expectedProportions, fitBox, rememberProportions } from './flight'
+import { fitBox, fitScales, type Size } from './fit'
+import { activeFlight, expectedProportions, rememberProportions } from './flight'
 import './PicturePager.css'
 
 // Swiper counts two taps within 300 ms as a double tap.

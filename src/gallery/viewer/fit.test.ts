@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { fitScales, type FitScales, type Size } from './fit'
+import { fitBox, fitScales, type Box, type FitScales, type Size } from './fit'
 
 /** The scales, to the rounding of the divisions that make them. */
 const near = ({ fitted, fill, max }: FitScales) => ({
@@ -41,4 +41,29 @@ test.each<[string, Size, Size, FitScales | null]>([
   ['a box with no height', { width: 1000, height: 2000 }, { width: 400, height: 0 }, null],
 ])('%s', (_name, picture, box, scales) => {
   expect(fitScales(picture, box)).toEqual(scales && near(scales))
+})
+
+test.each<[string, Size, Box, Box | null]>([
+  [
+    'a wide picture in a tall box sits across its middle',
+    { width: 400, height: 200 },
+    { x: 10, y: 20, width: 100, height: 300 },
+    { x: 10, y: 145, width: 100, height: 50 },
+  ],
+  [
+    'a tall picture in a wide box stands in its middle',
+    { width: 100, height: 400 },
+    { x: 0, y: 0, width: 300, height: 200 },
+    { x: 125, y: 0, width: 50, height: 200 },
+  ],
+  [
+    "a picture of the box's proportions fills it",
+    { width: 1080, height: 1920 },
+    { x: 5, y: 5, width: 540, height: 960 },
+    { x: 5, y: 5, width: 540, height: 960 },
+  ],
+  ['a picture not yet measured has no box', { width: 0, height: 300 }, { x: 0, y: 0, width: 100, height: 100 }, null],
+  ['a box with no height has none either', { width: 300, height: 300 }, { x: 0, y: 0, width: 100, height: 0 }, null],
+])('landing box: %s', (_name, picture, box, landed) => {
+  expect(fitBox(picture, box)).toEqual(landed)
 })

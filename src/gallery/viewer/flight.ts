@@ -1,14 +1,7 @@
 import { afterNextPaint } from '../../kernel/scheduling/afterNextPaint'
 import { motionReduced } from '../../ui/motion'
-import type { Size } from './fit'
+import { fitBox, type Box, type Size } from './fit'
 import './flight.css'
-
-export interface Box {
-  readonly x: number
-  readonly y: number
-  readonly width: number
-  readonly height: number
-}
 
 const FLIGHT_MS = 300
 /** A retarget late in the flight still takes this long, so the correction reads as motion. */
@@ -38,15 +31,6 @@ function aroundSquare(square: Box, like: Box): Box {
   const width = like.width * k
   const height = like.height * k
   return { x: square.x + (square.width - width) / 2, y: square.y + (square.height - height) / 2, width, height }
-}
-
-/** The box a picture of `picture`'s proportions fills when it fits inside `box`, centred. */
-export function fitBox(picture: Size, box: Box): Box | null {
-  if (picture.width <= 0 || picture.height <= 0 || box.width <= 0 || box.height <= 0) return null
-  const scale = Math.min(box.width / picture.width, box.height / picture.height)
-  const width = picture.width * scale
-  const height = picture.height * scale
-  return { x: box.x + (box.width - width) / 2, y: box.y + (box.height - height) / 2, width, height }
 }
 
 const transformTo = (frame: Box, box: Box) =>

@@ -55,7 +55,7 @@ export function CropScreen({ bytes, title, onClose, onCrop }: CropScreenProps) {
     return () => observer.disconnect()
   }, [])
   // The tap answers with the spinner alone; the crop starts in the task after, where the viewer
-  // takes this screen down: both in the tap's task were one long task on a slow phone.
+  // takes this screen down: both in the tap's task would make one long task on a slow phone.
   const [handing, setHanding] = useState(false)
   const handOver = useRef(0)
   useEffect(() => () => clearTimeout(handOver.current), [])

@@ -11,7 +11,7 @@ export function locationText(location: WallpaperLocation): string {
   return `WallpaperLocation.${location}`
 }
 
-export const LOCATION_CODES: Readonly<Record<WallpaperLocation, readonly (1 | 2)[]>> = {
+const LOCATION_CODES: Readonly<Record<WallpaperLocation, readonly (1 | 2)[]>> = {
   homeScreen: [1],
   lockScreen: [2],
   both: [1, 2],

@@ -5,7 +5,7 @@ import type { AssetStore } from '../../kernel/catalogue/assetStore'
 import { NetworkError } from '../../platform/networkError'
 import type { PictureCheck } from '../pictureCheck'
 
-export const CROPPED_FILE_NAME = 'cropped_image.jpg'
+const CROPPED_FILE_NAME = 'cropped_image.jpg'
 export const DOWNLOAD_FAILED = 'Could not download the wallpaper. Please, check the internet connection.'
 export const PREPARE_FAILED = 'An error has occurred while trying to set wallpaper.'
 

@@ -51,7 +51,7 @@ export interface GalleryContent {
   readonly pictures: readonly GalleryPicture[]
 }
 
-export type GridTileStyle = 'imageOnly'
+type GridTileStyle = 'imageOnly'
 
 /** A value set once, later than the record that holds it was built. */
 export class OnceCell<T> {

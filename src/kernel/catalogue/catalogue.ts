@@ -23,9 +23,9 @@ export const GALLERY_COVER_UPLOAD_MS = 1650915300894
 export const PICTURE_COUNT = 60
 
 /** Font Awesome 5 Solid code points of the activity icons. */
-export const ICON_GRID = 0xf00a
-export const ICON_IMAGES = 0xf302
-export const ICON_INFO = 0xf129
+const ICON_GRID = 0xf00a
+const ICON_IMAGES = 0xf302
+const ICON_INFO = 0xf129
 
 const STORE_DETAILS = 'https://play.google.com/store/apps/details'
 
@@ -38,7 +38,7 @@ export function storeUrl(storeId: string): string {
   return `${STORE_DETAILS}?id=${encodeURIComponent(storeId)}`
 }
 
-export function pictureTitle(n: number): string {
+function pictureTitle(n: number): string {
   return `tidemark_${String(n).padStart(2, '0')}`
 }
 
@@ -60,7 +60,7 @@ const tileFrame: {
 }
 
 /** The 60 pictures, newest upload first. */
-export function galleryPictures(uploadTimes: readonly number[]): GalleryPicture[] {
+function galleryPictures(uploadTimes: readonly number[]): GalleryPicture[] {
   const pictures = uploadTimes.map((ms, i) => {
     const title = pictureTitle(i + 1)
     return { ms, picture: { image: assetPath(GALLERY_ROUTE, ms), title, description: '', fileName: `${title}.jpg` } }
@@ -69,7 +69,7 @@ export function galleryPictures(uploadTimes: readonly number[]): GalleryPicture[
 }
 
 /** The gallery's search terms: "photo", "gallery", then every title twice, in list order. */
-export function gallerySearchTerms(pictures: readonly GalleryPicture[]): string[] {
+function gallerySearchTerms(pictures: readonly GalleryPicture[]): string[] {
   return ['photo', 'gallery', ...pictures.flatMap((p) => [p.title, p.title])]
 }
 

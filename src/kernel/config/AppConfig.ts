@@ -23,13 +23,13 @@ export interface RatePromptConfig {
   readonly message: string
 }
 
-export interface CrashReportConfig {
+interface CrashReportConfig {
   /** 5 decimal digits, the user of every report */
   readonly userId: string
   readonly dsn: string
 }
 
-export interface DrawerEntry {
+interface DrawerEntry {
   readonly definition: ActivityDefinition
 }
 
@@ -80,7 +80,7 @@ const drawerPalette: ThemePalette = {
   brightness: 'light',
 }
 
-export const RATE_PROMPT_MESSAGE =
+const RATE_PROMPT_MESSAGE =
   "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thank you for your support!"
 
 /** Builds the one configuration record; deeply frozen except the ad units' load state. */

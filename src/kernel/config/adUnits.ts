@@ -12,7 +12,7 @@ export interface BannerOwner {
   readonly kind: 'bannerManager'
 }
 
-/** A unit that a manager takes over; read-only from outside, set only by the manager's `addUnit`. */
+/** A unit that a manager takes over; read-only from outside, set only by its manager. */
 class RegisteredAdUnit<Owner> {
   readonly adUnitId: string
   #owner: Owner | null = null
@@ -26,7 +26,7 @@ class RegisteredAdUnit<Owner> {
     return this.#owner
   }
 
-  /** By the manager's `addUnit`: the configuration makes its units before any manager exists. */
+  /** By the manager: the configuration makes its units before any manager exists. */
   registerWith(owner: Owner): void {
     this.#owner = owner
   }

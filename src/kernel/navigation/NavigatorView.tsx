@@ -9,7 +9,7 @@ import type { Navigator, Page } from './Navigator'
 import { PageErrorBoundary } from './PageErrorBoundary'
 import './NavigatorView.css'
 
-export const NavigatorContext = createContext<Navigator | null>(null)
+const NavigatorContext = createContext<Navigator | null>(null)
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext)

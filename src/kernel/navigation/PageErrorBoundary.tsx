@@ -7,7 +7,7 @@ import '../../ui/centred.css'
 import '../../ui/iconButton.css'
 import './PageErrorBoundary.css'
 
-export const PAGE_ERROR_TITLE = 'There was an error.'
+const PAGE_ERROR_TITLE = 'There was an error.'
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name

@@ -3,9 +3,10 @@ import './lazyScreen.css'
 
 /**
  * A screen whose code arrives on demand. Until its module is there the page shows a placeholder,
- * and the module's arrival renders the screen at once: a Suspense boundary would hold the reveal
- * for React's fallback throttle (300 ms) and put it behind any transition under way. A load that
- * fails is thrown to the page's error boundary and the next mount loads again.
+ * and the module's arrival renders the screen. A load that fails is thrown to the page's error
+ * boundary and forgotten, so the next mount (the boundary's "Try again") loads again: the
+ * runtime's `lazy` keeps a failed load's error and throws it at every later mount, and it has no
+ * warm-up, which `preload` is.
  */
 export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
   let loaded: ComponentType<P> | null = null

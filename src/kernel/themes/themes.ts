@@ -43,7 +43,7 @@ export const TEXT_ROLES = [
   'button',
   'overline',
 ] as const
-export type TextRole = (typeof TEXT_ROLES)[number]
+type TextRole = (typeof TEXT_ROLES)[number]
 export type TextTheme = Readonly<Record<TextRole, TextStyle>>
 
 export interface IconThemeData {
@@ -57,7 +57,7 @@ export interface CardShape {
   readonly border: { readonly width: number; readonly color: Argb } | null
 }
 
-export interface AppBarTheme {
+interface AppBarTheme {
   readonly background: Argb
   /** light: the status bar gets dark icons */
   readonly brightness: Brightness
@@ -96,7 +96,7 @@ export interface Theme {
 const WHITE = 0xffffffff
 const BLACK = 0xff000000
 
-export const darkPalette: ThemePalette = {
+const darkPalette: ThemePalette = {
   primary: WHITE,
   primaryVariant: WHITE,
   secondary: WHITE,
@@ -113,7 +113,7 @@ export const darkPalette: ThemePalette = {
 }
 
 /** The families the app ships (self-hosted font files). */
-export const FONT_FAMILIES: readonly string[] = ['Lato', 'Roboto']
+const FONT_FAMILIES: readonly string[] = ['Lato', 'Roboto']
 
 /** A style of a named family; a family the app does not ship is a configuration error. */
 export function fontStyle(family: string, base: Omit<TextStyle, 'fontFamily'>, families: readonly string[] = FONT_FAMILIES): TextStyle {
@@ -147,7 +147,7 @@ export function estimateBrightness(argb: Argb): Brightness {
 }
 
 /** The colour with a new alpha (0…255). */
-export function withAlpha(argb: Argb, alpha: number): Argb {
+function withAlpha(argb: Argb, alpha: number): Argb {
   return ((alpha & 0xff) * 0x1000000 + (argb & 0xffffff)) >>> 0
 }
 
@@ -167,7 +167,7 @@ interface ThemeVariant {
 }
 
 /** Every activity theme is derived from the palette the same way; only the app bar and card differ. */
-export function deriveTheme(palette: ThemePalette, variant: ThemeVariant): Theme {
+function deriveTheme(palette: ThemePalette, variant: ThemeVariant): Theme {
   const dark = palette.brightness === 'dark'
   const primaryColor = dark ? palette.surface : palette.primary
   const appBarIcons: IconThemeData = { color: WHITE, size: 34, opacity: 1 }

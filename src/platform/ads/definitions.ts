@@ -1,4 +1,4 @@
-export interface AdapterStatus {
+interface AdapterStatus {
   readonly state: string
   readonly description: string
   readonly latency: number

@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core'
 import type { AnalyticsPlugin, AnalyticsSdkPort } from './definitions'
 
-export const Analytics = registerPlugin<AnalyticsPlugin>('Analytics')
+const Analytics = registerPlugin<AnalyticsPlugin>('Analytics')
 
 /** A setting the SDK refused is written to the console and dropped, like every analytics failure. */
 function settle(operation: string, call: Promise<unknown>): void {

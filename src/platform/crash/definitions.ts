@@ -1,5 +1,5 @@
 /** A tag's value as a report carries it. */
-export type CrashTagValue = string | number | boolean | bigint | symbol | null | undefined
+type CrashTagValue = string | number | boolean | bigint | symbol | null | undefined
 
 /** The part of a report the app reads, and may change, before it goes out. */
 export interface CrashEvent {

@@ -11,7 +11,7 @@ export type AppSignal =
  * among them); only entering the background is a pause. Becoming active is the resume either way,
  * so a dialog's end pings again, with f=0. On Android the state change is the pause and the resume.
  */
-export function lifecycleEventOf(platform: Platform, signal: AppSignal): LifecycleEvent | null {
+function lifecycleEventOf(platform: Platform, signal: AppSignal): LifecycleEvent | null {
   if (platform === 'ios') {
     if (signal.kind === 'pause') return 'paused'
     if (signal.kind === 'appStateChange' && signal.isActive) return 'resumed'

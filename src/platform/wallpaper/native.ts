@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core'
 import type { WallpaperPlugin, WallpaperPort } from './definitions'
 
-export const Wallpaper = registerPlugin<WallpaperPlugin>('Wallpaper')
+const Wallpaper = registerPlugin<WallpaperPlugin>('Wallpaper')
 
 /** Android's WallpaperManager through our plugin. */
 export function nativeWallpaper(plugin: WallpaperPlugin = Wallpaper): WallpaperPort {

@@ -13,7 +13,7 @@ export interface Row {
 }
 
 /** Packs the tiles into rows of `columnCount` cells, in order; a tile spans its layout's cells. */
-export function packRows(tiles: readonly DashboardTile[], columnCount: number): Row[] {
+function packRows(tiles: readonly DashboardTile[], columnCount: number): Row[] {
   const rows: Row[] = []
   let current: Row['items'][number][] = []
   let used = 0
@@ -34,7 +34,7 @@ export function packRows(tiles: readonly DashboardTile[], columnCount: number): 
 }
 
 /** A row's box: its height is a share of the grid's width, so it is right before any layout. */
-export function tileRowStyle(row: Row, columnCount: number): CSSProperties {
+function tileRowStyle(row: Row, columnCount: number): CSSProperties {
   return { aspectRatio: `1 / ${row.heightShare}`, gridTemplateColumns: `repeat(${columnCount}, 1fr)` }
 }
 
@@ -42,20 +42,19 @@ export function tileRowStyle(row: Row, columnCount: number): CSSProperties {
 const CHROMIUM = typeof navigator !== 'undefined' && 'userAgentData' in navigator
 
 /** Rows of a phone's first screen: a full-width square and the top of the next. */
-export const FIRST_SCREEN_ROWS = 2
+const FIRST_SCREEN_ROWS = 2
 
 /** The most rows mounted between two frames (the browser test holds the grid to it). */
-export const ROWS_PER_BATCH = 8
+const ROWS_PER_BATCH = 8
 
 /**
- * Main-thread time one piece of the mounting may take after start-up. Eight rows rendered at the
- * start of each frame made frames of 60-90 ms at 6x (their render alone 30-40 ms), one after
- * another for about a second, just when a first tap comes; that tap waited for one or two of them.
- * The rows now mount in background tasks of at most this long, one a frame, each laid out and
- * painted by the frame after it. In idle periods alone (one a frame at most, and none while a
- * frame runs long) they took twice as long; in pieces of 8 ms, a third longer than with 12.
+ * Main-thread time one piece of the mounting may take after start-up. The rows mount in
+ * background tasks of at most this long, one a frame, each laid out and painted by the frame
+ * after it: a first tap on the first screen, which comes just as the rest mounts, waits for one
+ * short piece at most. Idle periods alone (one a frame at most, and none while a frame runs long)
+ * would leave the mounting far behind; smaller pieces would spread it over more frames.
  */
-export const ROW_MOUNT_BUDGET_MS = 12
+const ROW_MOUNT_BUDGET_MS = 12
 
 /**
  * The dashboard's grid: two cells across, every tile (2, 2.0), so each is a full-width square.
@@ -86,7 +85,7 @@ export function TileGrid({
     // At start-up the first screen is all a person has seen, and a tap on it comes first: small
     // pieces in background tasks. Back from another page, a fling may come at once: a whole batch
     // rendered at the start of each frame, as the frame's first work, so that the fling finds every
-    // row in (background pieces, starved by the page's return, left a third of them to come).
+    // row in (background pieces, starved by the page's return, would leave many still to come).
     const returning = started.current
     started.current = true
     const piece = () => {
@@ -139,7 +138,7 @@ export function TileGrid({
 
 /**
  * Mounted rows in blocks of this many: a row mounting renders its own block again, not every row
- * above it (one row at a time, that was most of the mounting's script).
+ * above it (rendering every mounted row for each new one would be most of the mounting's script).
  */
 const BLOCK_ROWS = 8
 

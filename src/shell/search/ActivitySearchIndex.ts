@@ -5,7 +5,7 @@ export interface SearchHit {
 }
 
 /** The settings the search is defined by: whole query, start-anchored, Bitap scoring. */
-export const FUSE_OPTIONS = {
+const FUSE_OPTIONS = {
   isCaseSensitive: false,
   includeScore: true,
   shouldSort: true,
@@ -16,7 +16,7 @@ export const FUSE_OPTIONS = {
 } as const
 
 /** Activities by their joined search terms; identical term lists share one entry. */
-export function keywordTable(activities: readonly AnyActivity[]): Map<string, ActivityDefinition[]> {
+function keywordTable(activities: readonly AnyActivity[]): Map<string, ActivityDefinition[]> {
   const table = new Map<string, ActivityDefinition[]>()
   for (const { definition } of activities) {
     if (definition.searchTerms.length === 0) continue

@@ -1,15 +1,12 @@
 import type { PreferencesPort } from '../../platform/preferences/definitions'
 
-export const DAY_MS = 24 * 60 * 60 * 1000
+const DAY_MS = 24 * 60 * 60 * 1000
 
 export interface RatePromptSettings {
   readonly prefix: string
-  readonly androidStoreId: string
-  readonly iosStoreId: string
   readonly minimumDays: number
   readonly remindDays: number
   readonly minimumLaunches: number
-  readonly remindLaunches: number
 }
 
 export type RateEvent = 'later' | 'rate' | 'no' | 'nativeRequest'
@@ -25,7 +22,7 @@ interface Conditions {
  * "1e400", JSON, a fraction, a negative number) counts as absent, so the first-start value replaces
  * it and is saved, instead of an error that would keep the prompt away in every later run.
  */
-export function storedWholeNumber(text: string | null): number | null {
+function storedWholeNumber(text: string | null): number | null {
   const t = text?.trim() ?? ''
   if (!/^\d+$/.test(t)) return null
   const n = Number(t)

@@ -7,9 +7,9 @@ import type { NativeReviewPort } from '../../platform/review/definitions'
 import { StateHolder } from '../../state/StateHolder'
 import { RatePromptComponent } from './RatePromptComponent'
 
-export const RATE_PREFIX = 'rateApp_'
-export const RATE_DIALOG_TITLE = 'Rate app'
-export const DEFAULT_RATE_MESSAGE =
+const RATE_PREFIX = 'rateApp_'
+const RATE_DIALOG_TITLE = 'Rate app'
+const DEFAULT_RATE_MESSAGE =
   "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute."
 
 export type RatePromptState =
@@ -50,12 +50,9 @@ export class RatePromptController extends StateHolder<RatePromptState> {
     const component = new RatePromptComponent(
       {
         prefix: RATE_PREFIX,
-        androidStoreId: config.storeId,
-        iosStoreId: '',
         minimumDays: config.minDays,
         remindDays: config.remindDays,
         minimumLaunches: 0,
-        remindLaunches: 0,
       },
       this.ports.preferences,
       this.ports.now,

@@ -6,7 +6,7 @@ import type { DeploymentSettings } from '../../../src/kernel/config/settings'
 
 const root = resolve(import.meta.dirname, '../../..')
 
-export { chromiumPath, launchBrowser, phoneContext } from '../../../tools/browser.ts'
+export { launchBrowser, phoneContext } from '../../../tools/browser.ts'
 
 export function baseUrl(): string {
   return inject('baseUrl')

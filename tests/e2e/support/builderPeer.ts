@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto'
 import type { BrowserContext } from 'playwright-core'
 import { buildSettings } from './browser'
 
-export interface Report {
+interface Report {
   readonly query: Record<string, string>
   readonly signatureValid: boolean
 }

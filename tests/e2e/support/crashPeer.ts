@@ -1,7 +1,7 @@
 import type { BrowserContext } from 'playwright-core'
 import { buildSettings } from './browser'
 
-export interface CrashEnvelope {
+interface CrashEnvelope {
   readonly header: Record<string, unknown>
   readonly items: { readonly header: Record<string, unknown>; readonly payload: Record<string, unknown> }[]
 }
