@@ -9,7 +9,6 @@ import { createServices } from './services'
 import { startApp } from './startApp'
 import { createAdsSdk } from '../platform/ads'
 import { createAnalytics } from '../platform/analytics'
-import { createDevice } from '../platform/device'
 import { createLifecycle } from '../platform/lifecycle'
 import { currentPlatform } from '../platform/platform'
 import { createPreferences } from '../platform/preferences'
@@ -34,7 +33,6 @@ const crash = heldCrashSdk(() => import('../platform/crash').then((m) => m.creat
 void rootAttached.then(() => whenIdle(() => void crash.load(), { timeoutMs: 3000 }))
 const services = createServices({
   platform: currentPlatform(),
-  device: createDevice(),
   lifecycle: createLifecycle(),
   preferences: createPreferences(),
   crash,

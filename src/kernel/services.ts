@@ -2,7 +2,6 @@ import type { AdsSdkPort } from '../platform/ads/definitions'
 import type { AnalyticsSdkPort } from '../platform/analytics/definitions'
 import type { ConnectivityPort } from '../platform/connectivity/definitions'
 import type { CrashSdkPort } from '../platform/crash/definitions'
-import type { DevicePort } from '../platform/device/definitions'
 import type { TempFilesPort } from '../platform/files/definitions'
 import type { UrlLauncherPort } from '../platform/launcher/definitions'
 import type { LifecyclePort } from '../platform/lifecycle/definitions'
@@ -21,7 +20,6 @@ import type { Navigator, PageSpec } from './navigation/Navigator'
 /** The platform ports, made once by the program entry; tests build their own with doubles. */
 export interface Ports {
   readonly platform: Platform
-  readonly device: DevicePort
   readonly lifecycle: LifecyclePort
   readonly preferences: PreferencesPort
   readonly crash: CrashSdkPort
@@ -68,7 +66,7 @@ interface FramePrompt {
  * What a view below the root may reach: the faces of the process-wide services, which the
  * composition root fills with the real holders. A screen's own holder comes with the screen,
  * made by the root. Ports stay out, but for the status bar's narrow hook and what the picture
- * viewer builds its model from.
+ * viewer still builds its model from.
  */
 export interface Services extends Pick<Ports, 'platform' | 'statusBar' | 'assets' | 'tempFiles' | 'wallpaper' | 'share'> {
   readonly eventHub: ActivityNavigation

@@ -8,7 +8,6 @@ import { fakeUrlLauncher } from '../platform/launcher/fake'
 import { fakeLifecycle } from '../platform/lifecycle/fake'
 import { fakePreferences } from '../platform/preferences/fake'
 import { fakeAdsSdk } from '../platform/ads/fake'
-import { fakeDevice } from '../platform/device/fake'
 import { fakeReview } from '../platform/review/fake'
 import { fakeShare } from '../platform/share/fake'
 import { fakeStatusBar } from '../platform/statusBar/fake'
@@ -29,7 +28,6 @@ export function makeConfig(
 
 export interface FakeOptions {
   platform?: Platform
-  sdkLevel?: number
   /** the ads SDK's initialize never answers */
   adsHang?: boolean
   crash?: Parameters<typeof fakeCrashSdk>[0]
@@ -59,11 +57,6 @@ export function fakeServices(options: FakeOptions = {}) {
   })
   const services: AppServices = createServices({
     platform: options.platform ?? 'other',
-    device: fakeDevice({
-      platform: options.platform ?? 'other',
-      sdkLevel: options.sdkLevel ?? 34,
-      onAsk: () => steps.push('device.sdkLevel'),
-    }),
     lifecycle: fakeLifecycle().port,
     preferences: fakePreferences(),
     crash: crash.sdk,
