@@ -38,7 +38,7 @@ function css(style: TextStyle): CSSProperties {
   return { font: `${style.fontWeight} ${style.fontSize}px ${style.fontFamily}, sans-serif`, color: cssColor(style.color) }
 }
 
-/** The drawer's width when it cannot be measured, as app.css sets it on a phone. */
+/** The drawer's width when it cannot be measured, as AppDrawer.css sets it on a phone. */
 const DRAWER_WIDTH = 304
 
 export interface AppDrawerProps {
