@@ -4,12 +4,16 @@ import plist, { type PlistObject } from 'plist'
 import { describe, expect, test } from 'vitest'
 import { VERSION_CODE, VERSION_NAME } from '../../src/kernel/config/appVersion.ts'
 import { EXAMPLE_SETTINGS, loadSettings } from '../settings/loadSettings.ts'
-import { DEFAULT_TRACKING_USAGE_TEXT, NATIVE_FILES } from './nativeSettings.ts'
+import { DEFAULT_PHOTO_LIBRARY_ADD_USAGE_TEXT, DEFAULT_TRACKING_USAGE_TEXT, NATIVE_FILES } from './nativeSettings.ts'
 import {
+  appRequiredReasonCategories,
+  appTargetResources,
+  declaredCategories,
   filesUnder,
   importedNativePackages,
   javaPlugins,
   manifestMetaData,
+  packageRequiredReasonCategories,
   placeholderProperties,
   portPlugins,
   properties,
@@ -109,6 +113,16 @@ describe('iOS project', () => {
     expect(new Set(versions)).toEqual(new Set([`MARKETING_VERSION=${VERSION_NAME}`, `CURRENT_PROJECT_VERSION=${VERSION_CODE}`]))
   })
 
+  test.each([
+    [
+      'NSPhotoLibraryAddUsageDescription',
+      'the share sheet saves to Photos',
+      example.photoLibraryAddUsageText ?? DEFAULT_PHOTO_LIBRARY_ADD_USAGE_TEXT,
+    ],
+  ])('Info.plist carries %s, as %s', (key, _feature, sentence) => {
+    expect(info()[key]).toBe(sentence)
+  })
+
   test('the status-bar plugin can set the style (view-controller based appearance)', () => {
     expect(info().UIViewControllerBasedStatusBarAppearance).toBe(true)
   })
@@ -118,6 +132,40 @@ describe('iOS project', () => {
     const controller = /<viewController[^>]*customClass="(\w+)" customModule="App"/.exec(storyboard)?.[1]
     expect(controller).toBeDefined()
     expect(read(`ios/App/App/${controller}.swift`)).toMatch(new RegExp(`class ${controller}: CAPBridgeViewController`))
+  })
+})
+
+describe('iOS privacy manifest', () => {
+  const MANIFEST = 'ios/App/App/PrivacyInfo.xcprivacy'
+  const manifest = () => plist.parse(read(MANIFEST)) as PlistObject
+
+  test("it is in the App group and in the app target's resources build phase", () => {
+    const project = read(NATIVE_FILES.xcodeProject)
+    const group = /\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([\s\S]*?)\);/.exec(project)?.[1]
+    expect(group).toMatch(/\/\* PrivacyInfo\.xcprivacy \*\/,/)
+    expect(appTargetResources(project)).toContain('PrivacyInfo.xcprivacy')
+    expect(existsSync(join(ROOT, MANIFEST))).toBe(true)
+  })
+
+  test('it parses as a plist, and each API category it declares has a reason', () => {
+    const types = manifest().NSPrivacyAccessedAPITypes as PlistObject[]
+    expect(Array.isArray(types)).toBe(true)
+    for (const type of types) {
+      expect(type.NSPrivacyAccessedAPIType, JSON.stringify(type)).toMatch(/^NSPrivacyAccessedAPICategory\w+$/)
+      expect(type.NSPrivacyAccessedAPITypeReasons, JSON.stringify(type)).toEqual(
+        expect.arrayContaining([expect.stringMatching(/^[0-9A-F]{4}\.\d$/)]),
+      )
+    }
+  })
+
+  test("it declares every required-reason category the shipped plugins declare and the app's own Swift uses", () => {
+    const required = new Map([...packageRequiredReasonCategories(['@capacitor/ios', ...importedNativePackages()])])
+    for (const [category, files] of appRequiredReasonCategories()) required.set(category, [...(required.get(category) ?? []), ...files])
+    // The shipped plugins need some; finding none means the reading broke.
+    expect(required.size).toBeGreaterThan(0)
+    const declared = new Set(declaredCategories(manifest()))
+    const missing = [...required].filter(([category]) => !declared.has(category)).map(([category, by]) => `${category} (${by.join(', ')})`)
+    expect(missing).toEqual([])
   })
 })
 

@@ -1,7 +1,7 @@
 import plist, { type PlistObject } from 'plist'
 import type { SettingsFile } from '../../src/kernel/config/settings.ts'
 
-// The deployment's native values (ads app ids, the tracking text) and the app's version go into the
+// The deployment's native values (ads app ids, the permission texts) and the app's version go into the
 // native projects at sync, into files that are generated and never committed, so no real id lands
 // in the repository and no native file is edited by hand per deployment.
 
@@ -17,6 +17,9 @@ export const NATIVE_FILES = {
 
 export const DEFAULT_TRACKING_USAGE_TEXT = 'Tidemark Wallpaper uses this identifier to show you ads that suit you better.'
 
+/** iOS ends an app that saves to Photos without it; the share sheet offers "Save Image". */
+export const DEFAULT_PHOTO_LIBRARY_ADD_USAGE_TEXT = 'Tidemark Wallpaper saves the pictures you choose to your photo library.'
+
 /**
  * The ad networks the ads plugin's README asks for in SKAdNetworkItems (Google's own); a publisher
  * who adds mediation networks adds theirs here.
@@ -29,6 +32,7 @@ export interface NativeValues {
   readonly adsAppIdAndroid: string
   readonly adsAppIdIos: string
   readonly trackingUsageText: string
+  readonly photoLibraryAddUsageText: string
 }
 
 export function nativeValues(settings: SettingsFile, version: { versionName: string; versionCode: number }): NativeValues {
@@ -38,6 +42,7 @@ export function nativeValues(settings: SettingsFile, version: { versionName: str
     adsAppIdAndroid: settings.adsAppIds.android,
     adsAppIdIos: settings.adsAppIds.ios,
     trackingUsageText: settings.trackingUsageText ?? DEFAULT_TRACKING_USAGE_TEXT,
+    photoLibraryAddUsageText: settings.photoLibraryAddUsageText ?? DEFAULT_PHOTO_LIBRARY_ADD_USAGE_TEXT,
   }
 }
 
@@ -49,7 +54,7 @@ export function androidProperties(v: NativeValues): string {
   return [`# ${GENERATED}`, `versionCode=${v.versionCode}`, `versionName=${v.versionName}`, `adsAppId=${v.adsAppIdAndroid}`, ''].join('\n')
 }
 
-/** The template's keys plus the version, the ads SDK's app id, its ad networks and the tracking text. */
+/** The template's keys plus the version, the ads SDK's app id, its ad networks and the permission texts. */
 export function infoPlist(template: string, v: NativeValues): string {
   const entries = plist.parse(template) as PlistObject
   const generated: PlistObject = {
@@ -59,6 +64,7 @@ export function infoPlist(template: string, v: NativeValues): string {
     GADApplicationIdentifier: v.adsAppIdIos,
     SKAdNetworkItems: SKAD_NETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id })),
     NSUserTrackingUsageDescription: v.trackingUsageText,
+    NSPhotoLibraryAddUsageDescription: v.photoLibraryAddUsageText,
   }
   // The note goes after the XML declaration, which must open the file.
   return plist.build(generated).replace(/^(<\?xml[^>]*>\n)/, `$1<!-- ${GENERATED} -->\n`) + '\n'

@@ -1,5 +1,6 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
+import plist, { type PlistObject } from 'plist'
 
 // Reads what the native projects and the app's ports say, for the contract check. Everything here
 // parses the files as they are on disk after a sync; nothing restates what they should hold.
@@ -133,4 +134,87 @@ export function manifestMetaData(manifest: string): Map<string, string> {
 export function placeholderProperties(buildGradle: string): Map<string, string> {
   const list = /manifestPlaceholders\s*=\s*\[([^\]]*)\]/.exec(buildGradle)?.[1] ?? ''
   return new Map([...list.matchAll(/(\w+)\s*:\s*deployment\.getProperty\('(\w+)'\)/g)].map((m) => [m[1] as string, m[2] as string]))
+}
+
+/** Apple's required-reason APIs by category, as their names appear in Swift or Objective-C source. */
+const REQUIRED_REASON_APIS: Readonly<Record<string, RegExp>> = {
+  NSPrivacyAccessedAPICategoryFileTimestamp:
+    /\b(?:creationDate|modificationDate|fileModificationDate|contentModificationDateKey|creationDateKey|NSFileCreationDate|NSFileModificationDate|NSURLContentModificationDateKey|NSURLCreationDateKey|getattrlist|getattrlistbulk|fgetattrlist|getattrlistat|fstatat|fstat|lstat)\b|\bstat\(/,
+  NSPrivacyAccessedAPICategorySystemBootTime: /\b(?:systemUptime|mach_absolute_time)\b/,
+  NSPrivacyAccessedAPICategoryDiskSpace:
+    /\b(?:volumeAvailableCapacity\w*|volumeTotalCapacityKey|NSURLVolume\w*CapacityKey|systemFreeSize|systemSize|NSFileSystemFreeSize|NSFileSystemSize|statfs|statvfs|fstatfs|fstatvfs)\b/,
+  NSPrivacyAccessedAPICategoryActiveKeyboards: /\bactiveInputModes\b/,
+  NSPrivacyAccessedAPICategoryUserDefaults: /\b(?:UserDefaults|NSUserDefaults)\b/,
+}
+
+/** Required-reason categories the app's own Swift uses, each with the files that use it. */
+export function appRequiredReasonCategories(): Map<string, string[]> {
+  const found = new Map<string, string[]>()
+  for (const file of filesUnder('ios/App/App', '.swift')) {
+    const code = read(file).replace(/\/\/.*$/gm, '')
+    for (const [category, api] of Object.entries(REQUIRED_REASON_APIS)) {
+      if (api.test(code)) found.set(category, [...(found.get(category) ?? []), file])
+    }
+  }
+  return found
+}
+
+/** The privacy manifests a package ships, outside its own node_modules. */
+export function packagePrivacyManifests(name: string): string[] {
+  const found: string[] = []
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(join(ROOT, dir), { withFileTypes: true })) {
+      const path = `${dir}/${entry.name}`
+      if (entry.isDirectory() && entry.name !== 'node_modules') walk(path)
+      else if (entry.name.endsWith('.xcprivacy')) found.push(path)
+    }
+  }
+  walk(`node_modules/${name}`)
+  return found
+}
+
+/** The API categories a privacy manifest declares. */
+export function declaredCategories(manifest: PlistObject): string[] {
+  const types = (manifest.NSPrivacyAccessedAPITypes ?? []) as PlistObject[]
+  return types.map((t) => t.NSPrivacyAccessedAPIType as string)
+}
+
+/**
+ * Required-reason categories the packages declare, each with the packages that declare it: in a
+ * manifest they ship, or, for those that ship none, where their README names the key the app must
+ * declare for them ("the required dictionary key is NSPrivacyAccessedAPICategory…").
+ */
+export function packageRequiredReasonCategories(names: readonly string[]): Map<string, string[]> {
+  const found = new Map<string, string[]>()
+  const add = (category: string, name: string) => {
+    const by = found.get(category) ?? []
+    if (!by.includes(name)) found.set(category, [...by, name])
+  }
+  for (const name of names) {
+    for (const file of packagePrivacyManifests(name)) {
+      for (const category of declaredCategories(plist.parse(read(file)) as PlistObject)) add(category, name)
+    }
+    const readme = `node_modules/${name}/README.md`
+    if (!existsSync(join(ROOT, readme))) continue
+    for (const m of read(readme).matchAll(/required dictionary key is \W*(NSPrivacyAccessedAPICategory\w+)/g)) add(m[1] as string, name)
+  }
+  return found
+}
+
+/** The paths of the files in the app target's resources build phase, as their file references name them. */
+export function appTargetResources(pbxproj: string): string[] {
+  const target = /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([\s\S]*?)\);/.exec(pbxproj)?.[1] ?? ''
+  const phaseIds = [...target.matchAll(/(\w{24}) \/\*/g)].map((m) => m[1] as string)
+  const names: string[] = []
+  for (const id of phaseIds) {
+    const phase = new RegExp(`\\b${id} /\\* [^*]* \\*/ = \\{\\s*isa = PBXResourcesBuildPhase;[\\s\\S]*?files = \\(([\\s\\S]*?)\\);`).exec(
+      pbxproj,
+    )
+    for (const m of (phase?.[1] ?? '').matchAll(/(\w{24}) \/\*/g)) {
+      const build = new RegExp(`\\b${m[1]} /\\* [^*]* \\*/ = \\{isa = PBXBuildFile; fileRef = (\\w{24})\\b`).exec(pbxproj)
+      const ref = build && new RegExp(`\\b${build[1]} /\\* [^*]* \\*/ = \\{isa = PBXFileReference;[^}]*?\\bpath = ([^;]+);`).exec(pbxproj)
+      if (ref) names.push((ref[1] as string).replace(/^"|"$/g, ''))
+    }
+  }
+  return names
 }

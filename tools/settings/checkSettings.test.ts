@@ -92,6 +92,21 @@ describe('settings checker', () => {
       (s) => (s.trackingUsageText = 'A' + 'a'.repeat(199) + '.'),
       /^trackingUsageText: has 201 characters/,
     ],
+    [
+      'a photo-library text over two lines',
+      (s) => (s.photoLibraryAddUsageText = 'We save pictures.\nYou choose them.'),
+      /^photoLibraryAddUsageText: holds a line break, a control character or markup; expected one plain sentence/,
+    ],
+    [
+      'a photo-library text that is no text',
+      (s) => ((s as Record<string, unknown>).photoLibraryAddUsageText = true),
+      /^photoLibraryAddUsageText: is not a text/,
+    ],
+    [
+      'a photo-library text that is no sentence',
+      (s) => (s.photoLibraryAddUsageText = 'photos'),
+      /^photoLibraryAddUsageText: "photos" is not a sentence/,
+    ],
     ['a 6-digit project number', (s) => (s.projectId = '123456'), /^projectId: "123456" has the wrong form; expected a 7-digit/],
     [
       'a DSN with a password',
@@ -273,16 +288,20 @@ describe('settings checker', () => {
     }
   })
 
-  test.each([
-    ['starting with a space', ' Tidemark Wallpaper shows ads that suit you.'],
-    ['ending without a full stop', 'Tidemark Wallpaper shows ads that suit you. Thank you'],
-  ])('a tracking text %s is refused', (_name, text) => {
-    const found = problems(withChange((s) => (s.trackingUsageText = text)))
-    expect(found.some((p) => p.startsWith('trackingUsageText: '))).toBe(true)
+  const usageTexts = ['trackingUsageText', 'photoLibraryAddUsageText'] as const
+
+  test.each(
+    usageTexts.flatMap((field) => [
+      [field, 'starting with a space', ' Tidemark Wallpaper shows ads that suit you.'],
+      [field, 'ending without a full stop', 'Tidemark Wallpaper shows ads that suit you. Thank you'],
+    ]),
+  )('%s %s is refused', (field, _name, text) => {
+    const found = problems(withChange((s) => (s[field] = text)))
+    expect(found.some((p) => p.startsWith(`${field}: `))).toBe(true)
   })
 
-  test('the tracking text may be left out: the default serves', () => {
-    expect(problems(withChange((s) => delete (s as { trackingUsageText?: string }).trackingUsageText))).toEqual([])
+  test.each(usageTexts.map((field) => [field]))('%s may be left out: the default serves', (field) => {
+    expect(problems(withChange((s) => delete (s as Partial<Record<typeof field, string>>)[field]))).toEqual([])
   })
 
   test('never prints a secret value', () => {

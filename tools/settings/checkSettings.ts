@@ -16,7 +16,7 @@ export type CheckResult =
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/
 const ADS_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/
-const TRACKING_TEXT_MAX = 200
+const USAGE_TEXT_MAX = 200
 const STORE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/
 const LINK_CARD_KEY = /^linkcard_\d{10}_[0-9a-f]{10}$/
 const NAME_SUFFIX = ' Wallpaper'
@@ -211,15 +211,17 @@ function checkLinkCards(c: Checker, root: Json): void {
   })
 }
 
-/** Optional: iOS shows it under its tracking question, so it must read as one plain sentence. */
-function checkTrackingText(c: Checker, root: Json): void {
-  const v = root.trackingUsageText
+/** The optional sentences iOS shows when it asks the person for a permission. */
+const USAGE_TEXT_FIELDS = ['trackingUsageText', 'photoLibraryAddUsageText'] as const
+
+/** Optional: iOS shows it under its permission question, so it must read as one plain sentence. */
+function checkUsageText(c: Checker, root: Json, path: (typeof USAGE_TEXT_FIELDS)[number]): void {
+  const v = root[path]
   if (v === undefined) return
-  const path = 'trackingUsageText'
-  const expected = `one plain sentence of at most ${TRACKING_TEXT_MAX} characters, starting with a letter and ending in ".", "!" or "?", without line breaks or markup (leave it out for the default)`
+  const expected = `one plain sentence of at most ${USAGE_TEXT_MAX} characters, starting with a letter and ending in ".", "!" or "?", without line breaks or markup (leave it out for the default)`
   if (typeof v !== 'string') c.problem(path, 'is not a text', expected)
   else if (v.trim() === '') c.problem(path, 'is empty', expected)
-  else if (v.length > TRACKING_TEXT_MAX) c.problem(path, `has ${v.length} characters`, expected)
+  else if (v.length > USAGE_TEXT_MAX) c.problem(path, `has ${v.length} characters`, expected)
   // eslint-disable-next-line no-control-regex -- control characters are exactly what this rejects
   else if (/[\u0000-\u001f\u007f<>]/.test(v)) c.problem(path, 'holds a line break, a control character or markup', expected)
   else if (!/^\p{L}/u.test(v) || !/[.!?]$/.test(v)) c.problem(path, `${show(v)} is not a sentence`, expected)
@@ -236,7 +238,7 @@ export function checkSettings(value: unknown): CheckResult {
     'service',
     'adUnits',
     'adsAppIds',
-    'trackingUsageText',
+    ...USAGE_TEXT_FIELDS,
     'projectId',
     'developerPage',
     'linkCards',
@@ -321,7 +323,7 @@ export function checkSettings(value: unknown): CheckResult {
       )
     }
   }
-  checkTrackingText(c, root)
+  for (const field of USAGE_TEXT_FIELDS) checkUsageText(c, root, field)
 
   c.text(root, 'projectId', 'projectId', /^\d{7}$/, 'a 7-digit decimal number as text')
   checkUrl(c, root, 'developerPage', 'developerPage', 'an https URL whose path is "/hub/" + 32 lower-case hex characters + "/"', (u) => {

@@ -21,7 +21,7 @@ export function deploymentSettings(root: string): Plugin {
     load(id) {
       if (id !== RESOLVED) return undefined
       // The native projects' own values stay out of the web bundle.
-      const { adsAppIds, trackingUsageText, ...app } = loadSettings(path())
+      const { adsAppIds, trackingUsageText, photoLibraryAddUsageText, ...app } = loadSettings(path())
       return `export default ${JSON.stringify(app)}`
     },
   }

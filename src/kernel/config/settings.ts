@@ -35,6 +35,8 @@ export interface NativeSettings {
   readonly adsAppIds: { readonly android: string; readonly ios: string }
   /** iOS's reason for the tracking question, one plain sentence; a default serves when absent */
   readonly trackingUsageText?: string
+  /** iOS's reason for letting the share sheet save a picture to Photos, one plain sentence; a default serves when absent */
+  readonly photoLibraryAddUsageText?: string
 }
 
 /** The whole settings file. */
