@@ -48,9 +48,13 @@ export function useSettling(shown: boolean, element?: RefObject<Element | null>,
 function ignoreStaleTouches(element: Element | null, until: number): () => void {
   if (!element) return () => {}
   let stale = false
-  // Judged by the gesture's first finger.
+  // Judged by the gesture's first finger. The element stays marked until the next gesture, so
+  // that whatever takes a tap from this one's end, in any phase of its dispatch, sees the mark.
   const onStart = (e: Event) => {
-    if ((e as TouchEvent).touches.length === 1) stale = e.timeStamp < until
+    if ((e as TouchEvent).touches.length !== 1) return
+    stale = e.timeStamp < until
+    if (stale) staleTouches.add(element)
+    else staleTouches.delete(element)
   }
   const onEnd = (e: Event) => {
     if (!stale) return
@@ -63,8 +67,22 @@ function ignoreStaleTouches(element: Element | null, until: number): () => void 
   element.addEventListener('touchend', onEnd, { capture: true })
   element.addEventListener('touchcancel', onCancel, { capture: true })
   return () => {
+    staleTouches.delete(element)
     element.removeEventListener('touchstart', onStart, { capture: true })
     element.removeEventListener('touchend', onEnd, { capture: true })
     element.removeEventListener('touchcancel', onCancel, { capture: true })
   }
+}
+
+/** Elements whose latest touch began in their settling time. */
+const staleTouches = new WeakSet<Element>()
+
+/**
+ * Whether `target` lies in a page or dialog whose latest touch began in its settling time: a tap
+ * that a component takes from that touch's pointer events or its end asks this, so that such a
+ * touch is no tap for it either.
+ */
+export function inStaleTouch(target: EventTarget | null): boolean {
+  for (let el = target instanceof Element ? target : null; el; el = el.parentElement) if (staleTouches.has(el)) return true
+  return false
 }

@@ -86,17 +86,19 @@ describe('dashboard', () => {
 
   test('a quick finger tap on a link card lights its press veil and opens one new tab', async () => {
     await openApp(page)
-    // The veil's strongest white over the card, looked at in every frame.
+    // The strongest white the card's veil heads for as it is pressed: read from the transition
+    // itself, so a busy page that paints few of its frames cannot hide it.
     await page.evaluate(() => {
       const w = window as { veil?: number }
       const card = document.querySelectorAll('.tile-tap')[1]!
       w.veil = 0
-      const look = () => {
-        const alpha = Number(/[\d.]+(?=\)$)/.exec(getComputedStyle(card, '::after').backgroundColor)?.[0] ?? 0)
-        w.veil = Math.max(w.veil!, alpha)
-        requestAnimationFrame(look)
-      }
-      look()
+      card.addEventListener('transitionrun', () => {
+        for (const a of card.getAnimations({ subtree: true })) {
+          const to = (a.effect as KeyframeEffect | null)?.getKeyframes().at(-1)?.backgroundColor
+          const alpha = Number(/[\d.]+(?=\)$)/.exec(String(to ?? ''))?.[0] ?? 0)
+          w.veil = Math.max(w.veil!, alpha)
+        }
+      })
     })
     const finger = await Touch.on(context, page)
     const popup = context.waitForEvent('page')
@@ -105,7 +107,7 @@ describe('dashboard', () => {
     // An absence: time for a second tab that should never open.
     await pageTimePassed(page, 500)
     expect(context.pages()).toHaveLength(2)
-    expect(await page.evaluate(() => (window as { veil?: number }).veil)).toBeGreaterThan(0.05)
+    expect(await page.evaluate(() => (window as { veil?: number }).veil)).toBeCloseTo(0.12, 2)
     await finger.close()
   })
 

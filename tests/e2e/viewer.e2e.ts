@@ -320,28 +320,37 @@ describe('no lost gestures', () => {
     await touch.close()
   })
 
-  test('a double tap on a cell opens the viewer once, with its controls and the picture fitted: the second tap does not fall through', async () => {
-    await openApp(page)
-    await galleryTile(page).tap()
-    await expectRoute(page, GALLERY)
-    await topPage(page).locator('.gallery-tile').nth(TILE).waitFor()
-    await settled(page)
-    const cell = (await topPage(page).locator('.gallery-tile').nth(TILE).boundingBox())!
-    const at = { x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 }
-    const touch = await Touch.on(context, page)
-    await touch.tap(at)
-    // The second tap lands as the viewer comes in, while it still settles.
-    await page.locator('.page[data-settling] .viewer').waitFor({ state: 'attached' })
-    await touch.tap(at)
-    await title().waitFor()
-    // An absence: time for a second viewer or a hidden title that should never come.
-    await pageTimePassed(page, 700)
-    expect(await title().count()).toBe(1)
-    expect(await title().textContent()).toBe('tidemark_04')
-    expectFittedAndCentred(await settledBox())
-    expect(await page.locator('.page').count()).toBe(3)
-    await touch.close()
-  })
+  test.each([
+    ['as the viewer comes in', false],
+    ['only once the viewer has settled, late behind a busy page', true],
+  ])(
+    'a double tap on a cell whose second tap arrives %s opens the viewer once, with its controls and the picture fitted',
+    async (_when, late) => {
+      await openApp(page)
+      await galleryTile(page).tap()
+      await expectRoute(page, GALLERY)
+      await topPage(page).locator('.gallery-tile').nth(TILE).waitFor()
+      await settled(page)
+      const cell = (await topPage(page).locator('.gallery-tile').nth(TILE).boundingBox())!
+      const at = { x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 }
+      const touch = await Touch.on(context, page)
+      // The finger's own times: the second tap begins 90 ms after the first, however late a busy
+      // page receives it. It is sent once the viewer has come in, so it lands on the viewer.
+      const first = Date.now()
+      await touch.tapStamped(at, first)
+      await page.locator('.viewer').waitFor({ state: 'attached' })
+      if (late) await settled(page)
+      await touch.tapStamped(at, first + 90)
+      await title().waitFor()
+      // An absence: time for a second viewer or a hidden title that should never come.
+      await pageTimePassed(page, 700)
+      expect(await title().count()).toBe(1)
+      expect(await title().textContent()).toBe('tidemark_04')
+      expectFittedAndCentred(await settledBox())
+      expect(await page.locator('.page').count()).toBe(3)
+      await touch.close()
+    },
+  )
 
   test('the title follows the nearest page while the finger is still down', async () => {
     await openViewer()

@@ -5,6 +5,7 @@ import { A11y, Keyboard, Zoom } from 'swiper/modules'
 import type { Swiper as SwiperClass } from 'swiper'
 import type { GalleryPicture } from '../../kernel/catalogue/activity'
 import { pictureUrl } from '../../kernel/catalogue/assetUrls'
+import { inStaleTouch } from '../../ui/settling'
 import { nearestPage } from '../share'
 import { fitBox, fitScales, type Size } from './fit'
 import { activeFlight, expectedProportions, rememberProportions } from './flight'
@@ -236,7 +237,7 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
     return !!late && e.timeStamp - late.at < 2 * DOUBLE_TAP_MS
   }
   const tap = (e: PointerEvent) => {
-    if (isLate(e)) return
+    if (isLate(e) || inStaleTouch(e.target)) return
     // A second tap soon after makes a double tap, which zooms instead of toggling.
     if (singleTap.current) return
     singleTap.current = setTimeout(() => {
@@ -247,7 +248,7 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
   const doubleTap = (s: SwiperClass, e: PointerEvent) => {
     if (singleTap.current) clearTimeout(singleTap.current)
     singleTap.current = null
-    if (isLate(e)) return
+    if (isLate(e) || inStaleTouch(e.target)) return
     const scales = scalesOf(s.activeIndex)
     if (!scales) return
     if (s.zoom.scale !== 1) {
