@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import plist, { type PlistObject } from 'plist'
+import semver from 'semver'
 import { describe, expect, test } from 'vitest'
+import capacitorConfig from '../../capacitor.config.ts'
 import { VERSION_CODE, VERSION_NAME } from '../../src/kernel/config/appVersion.ts'
 import { EXAMPLE_SETTINGS, loadSettings } from '../settings/loadSettings.ts'
 import { DEFAULT_PHOTO_LIBRARY_ADD_USAGE_TEXT, DEFAULT_TRACKING_USAGE_TEXT, NATIVE_FILES } from './nativeSettings.ts'
@@ -9,8 +11,11 @@ import {
   appRequiredReasonCategories,
   appTargetResources,
   declaredCategories,
+  appGradleSetting,
   filesUnder,
   importedNativePackages,
+  installedPlugins,
+  installedVersion,
   javaPlugins,
   manifestMetaData,
   packageRequiredReasonCategories,
@@ -30,6 +35,14 @@ const example = loadSettings(join(ROOT, EXAMPLE_SETTINGS))
 /** Plugins of ours with no iOS side, and why. */
 const ANDROID_ONLY: Readonly<Record<string, string>> = {
   Wallpaper: 'iOS has no public API to set the wallpaper; the viewer offers the button only on Android',
+}
+
+/** Google Play's lowest target API for new apps and updates. */
+const PLAY_TARGET_SDK = 36
+
+/** Plugins whose @capacitor/core range spans several Capacitor majors by design, and why. */
+const CORE_RANGE_SPANS_MAJORS: Readonly<Record<string, string>> = {
+  '@sentry/capacitor': 'one release line serves Capacitor 3 onwards; its peer range starts at 3',
 }
 
 /** The SDKs our own native code imports, and the dependency that must bring each in. */
@@ -53,6 +66,19 @@ const SDK_DEPENDENCIES = [
 describe('Android project', () => {
   const manifest = read(NATIVE_FILES.androidManifest)
   const gradle = read(NATIVE_FILES.androidBuildGradle)
+
+  test.each(['compileSdk', 'targetSdkVersion'])(`%s, as Gradle resolves it, is at least ${PLAY_TARGET_SDK}`, (name) => {
+    const value = appGradleSetting(gradle, read('android/variables.gradle'), name)
+    expect(Number(value), `${name} = ${value}`).toBeGreaterThanOrEqual(PLAY_TARGET_SDK)
+  })
+
+  test("package name and namespace are the app's id", () => {
+    const variables = read('android/variables.gradle')
+    expect([appGradleSetting(gradle, variables, 'applicationId'), appGradleSetting(gradle, variables, 'namespace')]).toEqual([
+      capacitorConfig.appId,
+      capacitorConfig.appId,
+    ])
+  })
 
   test('the sync wrote the deployment properties', () => {
     expect(existsSync(join(ROOT, NATIVE_FILES.androidProperties))).toBe(true)
@@ -221,6 +247,25 @@ describe('plugins the app calls by name', () => {
       expect(read(dependency.file)).toMatch(dependency.declared)
     },
   )
+})
+
+describe('plugin versions', () => {
+  const core = installedVersion('@capacitor/core')
+
+  test.each(installedPlugins().map((p) => [p.name, p] as const))(
+    '%s: the installed @capacitor/core is inside its range, of the same major',
+    (name, plugin) => {
+      expect(plugin.coreRange, `${name} declares no @capacitor/core range`).toBeDefined()
+      expect(semver.satisfies(core, plugin.coreRange!), `core ${core} outside ${name}@${plugin.version}'s ${plugin.coreRange}`).toBe(true)
+      if (!CORE_RANGE_SPANS_MAJORS[name])
+        expect(semver.minVersion(plugin.coreRange!)?.major, `${name}@${plugin.version} is for another major`).toBe(semver.major(core))
+    },
+  )
+
+  test("the Node that runs the sync meets the Capacitor CLI's engines", () => {
+    const engines = (JSON.parse(read('node_modules/@capacitor/cli/package.json')) as { engines: { node: string } }).engines.node
+    expect(semver.satisfies(process.version, engines), `Node ${process.version}, the CLI needs ${engines}`).toBe(true)
+  })
 })
 
 describe('one version', () => {

@@ -218,3 +218,51 @@ export function appTargetResources(pbxproj: string): string[] {
   }
   return names
 }
+
+/** The `ext { name = value }` entries of android/variables.gradle, as Gradle's root project holds them. */
+export function gradleExt(variables: string): Map<string, string> {
+  const block = /^ext\s*\{([\s\S]*?)^\}/m.exec(variables)?.[1] ?? ''
+  return new Map([...block.matchAll(/^\s*(\w+)\s*=\s*'?([^'\n]*?)'?\s*$/gm)].map((m) => [m[1] as string, m[2] as string]))
+}
+
+/**
+ * A setting of the app module's build.gradle (`name = value` or `name value`), a
+ * `rootProject.ext.x` there looked up in variables.gradle as Gradle does.
+ */
+export function appGradleSetting(buildGradle: string, variables: string, name: string): string | undefined {
+  const value = new RegExp(`^\\s*${name}\\s*=?\\s*(\\S+)\\s*$`, 'm').exec(buildGradle)?.[1]
+  const ext = /^rootProject\.ext\.(\w+)$/.exec(value ?? '')?.[1]
+  return ext ? gradleExt(variables).get(ext) : value?.replace(/^"(.*)"$/, '$1')
+}
+
+export interface InstalledPlugin {
+  readonly name: string
+  readonly version: string
+  /** the @capacitor/core range it declares: a peer dependency, else a dependency */
+  readonly coreRange: string | undefined
+}
+
+interface PackageJson {
+  version: string
+  capacitor?: { android?: unknown; ios?: unknown }
+  dependencies?: Record<string, string>
+  peerDependencies?: Record<string, string>
+}
+
+const installed = (name: string) => JSON.parse(read(`node_modules/${name}/package.json`)) as PackageJson
+
+/**
+ * The app's dependencies with native Capacitor code or a @capacitor/core range (the platforms), as
+ * installed, with the core range each declares.
+ */
+export function installedPlugins(): InstalledPlugin[] {
+  const dependencies = Object.keys((JSON.parse(read('package.json')) as PackageJson).dependencies ?? {})
+  return dependencies.flatMap((name) => {
+    const pkg = installed(name)
+    const coreRange = pkg.peerDependencies?.['@capacitor/core'] ?? pkg.dependencies?.['@capacitor/core']
+    if (!pkg.capacitor?.android && !pkg.capacitor?.ios && coreRange === undefined) return []
+    return [{ name, version: pkg.version, coreRange }]
+  })
+}
+
+export const installedVersion = (name: string): string => installed(name).version

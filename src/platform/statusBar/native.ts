@@ -1,17 +1,29 @@
+import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core'
 import type { StatusBarPort } from './definitions'
 
-type StatusBarPlugin = Pick<typeof import('@capacitor/status-bar'), 'StatusBar' | 'Style'>
+type SystemBarsApi = Pick<typeof import('@capacitor/core'), 'SystemBars' | 'SystemBarsStyle' | 'SystemBarType'>
 
-/** The status-bar plugin, loaded on first use; a brightness already matched is not sent again. */
-export function nativeStatusBar(plugin: () => Promise<StatusBarPlugin> = () => import('@capacitor/status-bar')): StatusBarPort {
+/**
+ * Capacitor's SystemBars core plugin; a brightness already matched is not sent again. It
+ * keeps the style it was given and sets it again after a configuration change (a turn of the phone,
+ * dark mode), which a second status-bar plugin beside it would undo with its own.
+ */
+export function nativeStatusBar(
+  api: () => Promise<SystemBarsApi> = async () => ({ SystemBars, SystemBarsStyle, SystemBarType }),
+): StatusBarPort {
   let last: 'light' | 'dark' | null = null
   return {
     matchAppBar(brightness) {
       if (brightness === last) return
       last = brightness
-      void plugin()
-        // The plugin names styles by the background they suit: Light = dark icons for a light bar.
-        .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: brightness === 'light' ? Style.Light : Style.Dark }))
+      void api()
+        // Styles are named by the background they suit: Light = dark icons for a light bar.
+        .then(({ SystemBars, SystemBarsStyle, SystemBarType }) =>
+          SystemBars.setStyle({
+            style: brightness === 'light' ? SystemBarsStyle.Light : SystemBarsStyle.Dark,
+            bar: SystemBarType.StatusBar,
+          }),
+        )
         .catch((e: unknown) => console.log(`Status bar style failed: ${String(e)}`))
     },
   }
