@@ -255,7 +255,7 @@ export function checkSettings(value: unknown): CheckResult {
       analytics,
       'host',
       'analytics.host',
-      'the https URL of the analytics ingestion host (the cloud region\'s, a self-hosted instance or a reverse proxy) whose host is a DNS name or IPv4 address, without credentials, query or fragment',
+      "the https URL of the analytics ingestion host (the cloud region's, a self-hosted instance or a reverse proxy) whose host is a DNS name or IPv4 address, without credentials, query or fragment",
       (u) => {
         if (u.protocol !== 'https:') return 'is not an https URL'
         if (u.username || u.password) return 'it carries credentials'

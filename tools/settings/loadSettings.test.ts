@@ -29,7 +29,10 @@ function failure(path: string): string {
 /** The example as text with the signing key's line replaced. */
 const withKeyLine = (line: string) => JSON.stringify(example, null, 2).replace(/^ *"signingKey": .*$/m, line)
 /** That line's number, counted from 1. */
-const KEY_LINE = JSON.stringify(example, null, 2).split('\n').findIndex((l) => /^ *"signingKey": /.test(l)) + 1
+const KEY_LINE =
+  JSON.stringify(example, null, 2)
+    .split('\n')
+    .findIndex((l) => /^ *"signingKey": /.test(l)) + 1
 
 describe('a settings file that is not JSON', () => {
   test.each([
