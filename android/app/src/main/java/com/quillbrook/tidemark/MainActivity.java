@@ -8,7 +8,6 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // Local plugins must be registered before the bridge starts.
         registerPlugin(WallpaperPlugin.class);
-        registerPlugin(AnalyticsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
