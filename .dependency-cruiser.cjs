@@ -67,6 +67,13 @@ module.exports = {
       from: { path: '^src/', pathNot: '^src/platform/crash/' },
       to: { path: 'node_modules/@sentry/' },
     },
+    {
+      name: 'analytics-sdk-behind-its-port',
+      comment: 'Only the analytics port speaks PostHog; the rest of the app sees the port and its events.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/platform/analytics/' },
+      to: { path: 'node_modules/@capawesome/capacitor-posthog/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -7,14 +7,14 @@ import { EventHub } from './EventHub'
 
 describe('startAnalytics', () => {
   test.each([
-    ['android', 'EXAMPLEANDROIDKEY000'],
-    ['ios', 'EXAMPLEIOSKEY0000000'],
+    ['android', 'phc_EXAMPLEANDROIDKEY00000000000000000000000000'],
+    ['ios', 'phc_EXAMPLEIOSKEY000000000000000000000000000000'],
     ['other', ''],
-  ] as const)('on %s builds the SDK with its key, then the eight steps in order', (platform, key) => {
+  ] as const)('on %s builds the SDK with its key and the host, then the steps in order', (platform, key) => {
     const sdk = fakeAnalyticsSdk()
     startAnalytics(sdk, makeConfig(), platform)
     expect(sdk.calls).toEqual([
-      { call: 'build', args: [key] },
+      { call: 'build', args: [key, 'https://analytics.example.invalid'] },
       { call: 'setReportLocation', args: [false] },
       { call: 'setIncludeBackgroundInMetrics', args: [false] },
       { call: 'setDataSaleOptOut', args: [true] },

@@ -8,7 +8,7 @@ import type { NavigationListener } from '../kernel/navigation/NavigationListener
 /** Configures the SDK and sends the launch event; nothing at all when either key is empty. */
 export function startAnalytics(sdk: AnalyticsSdkPort, config: AppConfig, platform: Platform): void {
   if (!config.analyticsKeyAndroid || !config.analyticsKeyIos) return
-  sdk.build(platform === 'ios' ? config.analyticsKeyIos : platform === 'android' ? config.analyticsKeyAndroid : '')
+  sdk.build(platform === 'ios' ? config.analyticsKeyIos : platform === 'android' ? config.analyticsKeyAndroid : '', config.analyticsHost)
   sdk.setReportLocation(false)
   sdk.setIncludeBackgroundInMetrics(false)
   sdk.setDataSaleOptOut(true)

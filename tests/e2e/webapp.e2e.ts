@@ -85,12 +85,22 @@ describe('locked down', () => {
     const notices = readFileSync(new URL('../../dist/third-party-licences.txt', import.meta.url), 'utf8')
     const listed = new Map([...notices.matchAll(/^(\S+) (\S+) \((.+)\)$/gm)].map((m) => [m[1], m[3]]))
     const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { dependencies: Record<string, string> }
-    // The native shells ship in the phone projects, not in the web build.
-    const shipped = Object.keys(pkg.dependencies).filter((name) => name !== '@capacitor/android' && name !== '@capacitor/ios')
+    // The native shells, and the analytics plugin that its port registers by name, ship in the phone
+    // projects, not in the web build.
+    const nativeOnly = ['@capacitor/android', '@capacitor/ios', '@capawesome/capacitor-posthog']
+    const shipped = Object.keys(pkg.dependencies).filter((name) => !nativeOnly.includes(name))
     expect(shipped.filter((name) => !listed.has(name))).toEqual([])
     expect(listed.get('@fontsource/lato')).toBe('OFL-1.1')
     expect(listed.get('fuse.js')).toBe('Apache-2.0')
     expect(notices).toContain('SIL OPEN FONT LICENSE')
+  })
+
+  test("the analytics plugin's web side and posthog-js ship in no script and no notice", () => {
+    const notices = readFileSync(new URL('../../dist/third-party-licences.txt', import.meta.url), 'utf8')
+    expect(notices).not.toMatch(/^(@capawesome\/capacitor-posthog|posthog-js) /m)
+    const dist = new URL('../../dist/assets/', import.meta.url)
+    const scripts = readdirSync(dist).filter((f) => f.endsWith('.js'))
+    expect(scripts.filter((f) => /posthog-js|\bposthog\.init\b|i\.posthog\.com/.test(readFileSync(new URL(f, dist), 'utf8')))).toEqual([])
   })
 
   test('no debug recorder or test switch ships in the build', () => {

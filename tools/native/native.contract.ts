@@ -12,14 +12,16 @@ import {
   appTargetResources,
   declaredCategories,
   appGradleSetting,
-  filesUnder,
+  gradleProjectOf,
   importedNativePackages,
   installedPlugins,
   installedVersion,
   javaPlugins,
   manifestMetaData,
   packageRequiredReasonCategories,
+  packagePlugins,
   placeholderProperties,
+  podOf,
   portPlugins,
   properties,
   read,
@@ -45,23 +47,14 @@ const CORE_RANGE_SPANS_MAJORS: Readonly<Record<string, string>> = {
   '@sentry/capacitor': 'one release line serves Capacitor 3 onwards; its peer range starts at 3',
 }
 
-/** The SDKs our own native code imports, and the dependency that must bring each in. */
-const SDK_DEPENDENCIES = [
-  {
-    platform: 'android',
-    source: /^import com\.flurry\.android\./m,
-    sources: 'android/app/src/main/java',
-    file: NATIVE_FILES.androidBuildGradle,
-    declared: /implementation "com\.flurry\.android:analytics:\$flurryAnalyticsVersion"/,
-  },
-  {
-    platform: 'ios',
-    source: /^import Flurry_iOS_SDK$/m,
-    sources: 'ios/App/App',
-    file: 'ios/App/Podfile',
-    declared: /^\s*pod 'Flurry-iOS-SDK\/FlurrySDK', '\d+\.\d+\.\d+'$/m,
-  },
-] as const
+/**
+ * The analytics SDK as the build files of the plugin that the analytics port registers declare it:
+ * the plugin's code imports it, so the app links it only through them.
+ */
+const ANALYTICS_SDK = {
+  android: /^\s*implementation\s+["']com\.posthog:posthog-android:/m,
+  ios: /^\s*s\.dependency\s+'PostHog'/m,
+} as const
 
 describe('Android project', () => {
   const manifest = read(NATIVE_FILES.androidManifest)
@@ -199,7 +192,7 @@ describe('plugins the app calls by name', () => {
   const plugins = portPlugins()
 
   test('the ports register our own plugins', () => {
-    expect(plugins.map((p) => p.jsName).sort()).toEqual(['Analytics', 'Wallpaper'])
+    expect(plugins.map((p) => p.jsName).sort()).toEqual(['Wallpaper'])
   })
 
   test.each(plugins.map((p) => [p.jsName, p] as const))(
@@ -236,17 +229,34 @@ describe('plugins the app calls by name', () => {
     expect(read('android/capacitor.settings.gradle')).toContain(`new File('../node_modules/${name}/`)
     expect(read('ios/App/Podfile')).toContain(`:path => '../../node_modules/${name}'`)
   })
+})
 
-  test.each(SDK_DEPENDENCIES.map((d) => [d.platform, d] as const))(
-    '%s: the analytics SDK our plugin imports is a declared dependency',
-    (_platform, dependency) => {
-      const importers = filesUnder(dependency.sources, dependency.platform === 'android' ? '.java' : '.swift').filter((file) =>
-        dependency.source.test(read(file)),
-      )
-      expect(importers.length).toBeGreaterThan(0)
-      expect(read(dependency.file)).toMatch(dependency.declared)
-    },
-  )
+describe('the analytics plugin', () => {
+  const plugin = packagePlugins().find((p) => p.folder === 'src/platform/analytics')
+
+  test("the analytics port registers a package's plugin by name and calls some of its methods", () => {
+    expect(plugin?.packageName).toBe('@capawesome/capacitor-posthog')
+    expect(plugin!.methods.length).toBeGreaterThan(0)
+  })
+
+  test('Android: the app includes its project, which holds the plugin with every method the port calls and brings in the SDK', () => {
+    const project = gradleProjectOf(read('android/capacitor.settings.gradle'), plugin!.packageName)
+    expect(project, `${plugin!.packageName} is not in android/capacitor.settings.gradle`).toBeDefined()
+    expect(read('android/app/capacitor.build.gradle')).toContain(`implementation project('${project!.name}')`)
+    const java = javaPlugins(project!.dir).find((j) => j.jsName === plugin!.jsName)
+    expect(java?.methods).toEqual(expect.arrayContaining([...plugin!.methods]))
+    expect(read(`${project!.dir}/build.gradle`)).toMatch(ANALYTICS_SDK.android)
+  })
+
+  test('iOS: the app target installs its pod, which holds the plugin with every method the port calls and brings in the SDK', () => {
+    const podfile = read('ios/App/Podfile')
+    const pod = podOf(podfile, plugin!.packageName)
+    expect(pod, `${plugin!.packageName} is not in ios/App/Podfile`).toBeDefined()
+    expect(podfile).toMatch(/^target 'App' do\n\s*capacitor_pods$/m)
+    const swift = swiftPlugins(pod!.dir).find((s) => s.jsName === plugin!.jsName)
+    expect(swift?.methods).toEqual(expect.arrayContaining([...plugin!.methods]))
+    expect(read(`${pod!.dir}/${pod!.name}.podspec`)).toMatch(ANALYTICS_SDK.ios)
+  })
 })
 
 describe('plugin versions', () => {

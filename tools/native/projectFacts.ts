@@ -30,23 +30,50 @@ export interface PortPlugin {
   readonly folder: string
 }
 
+export interface PackagePlugin {
+  /** the name the app registers it under */
+  readonly jsName: string
+  /** the npm package whose contract types the registration */
+  readonly packageName: string
+  /** the contract's methods the port calls, as its definitions.ts picks them */
+  readonly methods: readonly string[]
+  readonly folder: string
+}
+
+/** Every `registerPlugin<Contract>('Name')` of the ports, with the package the contract is imported from, if any. */
+function registrations() {
+  return filesUnder('src/platform', '.ts')
+    .filter((file) => !file.endsWith('.test.ts'))
+    .flatMap((file) => {
+      const source = read(file)
+      return [...source.matchAll(/registerPlugin<(\w+)>\(\s*'(\w+)'/g)].map((m) => {
+        const [, contract, jsName] = m as unknown as [string, string, string]
+        const imported = new RegExp(`^import type \\{[^}]*\\b${contract}\\b[^}]*\\} from '((?:@[\\w-]+/)?[\\w-]+)'`, 'm').exec(source)
+        return { contract, jsName, folder: dirname(file), packageName: imported?.[1] }
+      })
+    })
+}
+
+/** The plugins of npm packages that a port registers by name, typed by the package's own contract. */
+export function packagePlugins(): PackagePlugin[] {
+  return registrations().flatMap(({ contract, jsName, packageName, folder }) => {
+    if (!packageName) return []
+    const picked = new RegExp(`Pick<${contract},\\s*([^>]+)>`).exec(read(`${folder}/definitions.ts`))?.[1] ?? ''
+    const methods = [...picked.matchAll(/'(\w+)'/g)].map((m) => m[1] as string)
+    return [{ jsName, packageName, methods, folder }]
+  })
+}
+
 /** Every plugin of our own that a port registers (`registerPlugin<Contract>('Name')`), with its methods. */
 export function portPlugins(): PortPlugin[] {
-  const plugins: PortPlugin[] = []
-  for (const file of filesUnder('src/platform', '.ts')) {
-    if (file.endsWith('.test.ts')) continue
-    const source = read(file)
-    for (const m of source.matchAll(/registerPlugin<(\w+)>\(\s*'(\w+)'/g)) {
-      const [, contract, jsName] = m as unknown as [string, string, string]
-      const folder = dirname(file)
-      const definitions = read(`${folder}/definitions.ts`)
-      const body = new RegExp(`export interface ${contract} \\{([\\s\\S]*?)\\n\\}`).exec(definitions)?.[1]
-      if (!body) throw new Error(`${folder}/definitions.ts has no interface ${contract}`)
-      const methods = [...body.matchAll(/^\s+(\w+)\(/gm)].map((x) => x[1] as string)
-      plugins.push({ jsName, methods, folder })
-    }
-  }
-  return plugins
+  return registrations().flatMap(({ contract, jsName, folder, packageName }) => {
+    if (packageName) return []
+    const definitions = read(`${folder}/definitions.ts`)
+    const body = new RegExp(`export interface ${contract} \\{([\\s\\S]*?)\\n\\}`).exec(definitions)?.[1]
+    if (!body) throw new Error(`${folder}/definitions.ts has no interface ${contract}`)
+    const methods = [...body.matchAll(/^\s+(\w+)\(/gm)].map((x) => x[1] as string)
+    return [{ jsName, methods, folder }]
+  })
 }
 
 /** The npm packages with native code that the app's source imports. */
@@ -76,8 +103,9 @@ export interface JavaPlugin {
   readonly methods: readonly string[]
 }
 
-export function javaPlugins(): JavaPlugin[] {
-  return filesUnder('android/app/src/main/java', '.java').flatMap((file) => {
+/** The Capacitor plugins among the Java sources under `dir` (the app's own by default). */
+export function javaPlugins(dir = 'android/app/src/main/java'): JavaPlugin[] {
+  return filesUnder(dir, '.java').flatMap((file) => {
     const source = read(file)
     const jsName = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(source)?.[1]
     const className = /public class (\w+) extends Plugin\b/.exec(source)?.[1]
@@ -95,8 +123,9 @@ export interface SwiftPlugin {
   readonly methods: readonly string[]
 }
 
-export function swiftPlugins(): SwiftPlugin[] {
-  return filesUnder('ios/App/App', '.swift').flatMap((file) => {
+/** The Capacitor plugins among the Swift sources under `dir` (the app's own by default). */
+export function swiftPlugins(dir = 'ios/App/App'): SwiftPlugin[] {
+  return filesUnder(dir, '.swift').flatMap((file) => {
     const source = read(file)
     const className = /class (\w+): CAPPlugin, CAPBridgedPlugin/.exec(source)?.[1]
     const jsName = /let jsName = "(\w+)"/.exec(source)?.[1]
@@ -105,6 +134,21 @@ export function swiftPlugins(): SwiftPlugin[] {
     const implemented = new Set([...source.matchAll(/@objc func (\w+)\(_ call: CAPPluginCall\)/g)].map((m) => m[1] as string))
     return [{ file, className, jsName, methods: listed.filter((m) => implemented.has(m)) }]
   })
+}
+
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+
+/** The Gradle project a package's Android side is included as in capacitor.settings.gradle, and its folder from the root. */
+export function gradleProjectOf(settingsGradle: string, packageName: string): { readonly name: string; readonly dir: string } | undefined {
+  const pattern = `^project\\('(:[\\w-]+)'\\)\\.projectDir = new File\\('\\.\\./(node_modules/${literally(packageName)}/[^']*)'\\)$`
+  const found = new RegExp(pattern, 'm').exec(settingsGradle)
+  return found ? { name: found[1] as string, dir: found[2] as string } : undefined
+}
+
+/** The pod a package is installed as in ios/App/Podfile, and its folder from the root. */
+export function podOf(podfile: string, packageName: string): { readonly name: string; readonly dir: string } | undefined {
+  const found = new RegExp(`^\\s*pod '([\\w-]+)', :path => '\\.\\./\\.\\./(node_modules/${literally(packageName)})'$`, 'm').exec(podfile)
+  return found ? { name: found[1] as string, dir: found[2] as string } : undefined
 }
 
 /** Java properties as Gradle's `Properties.load` reads this file's simple `key=value` lines. */

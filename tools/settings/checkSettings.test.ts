@@ -50,9 +50,35 @@ describe('settings checker', () => {
       /^crashReport\.userId: "1234" has the wrong form; expected a 5-digit/,
     ],
     [
-      'a lower-case analytics key',
-      (s) => (s.analytics.iosKey = 'abcdefghijklmnopqrst'),
-      /^analytics\.iosKey: has the wrong form \(20 characters\)/,
+      'an analytics key with another prefix',
+      (s) => (s.analytics.iosKey = s.analytics.iosKey.replace(/^phc_/, 'phx_')),
+      /^analytics\.iosKey: has the wrong form \(47 characters\); expected a project API key: "phc_" \+ 43/,
+    ],
+    [
+      'an analytics key one character short',
+      (s) => (s.analytics.androidKey = s.analytics.androidKey.slice(0, -1)),
+      /^analytics\.androidKey: has the wrong form \(46 characters\)/,
+    ],
+    ['no analytics host', (s) => delete (s.analytics as { host?: string }).host, /^analytics\.host: is missing; expected the https URL/],
+    [
+      'a plain-http analytics host',
+      (s) => (s.analytics.host = 'http://analytics.example.invalid'),
+      /^analytics\.host: "http:\/\/analytics\.example\.invalid": is not an https URL/,
+    ],
+    [
+      'an analytics host with a query',
+      (s) => (s.analytics.host = 'https://analytics.example.invalid/?region=eu'),
+      /^analytics\.host: .*: it carries a query or fragment/,
+    ],
+    [
+      'an analytics host with credentials',
+      (s) => (s.analytics.host = 'https://user:pw@analytics.example.invalid'),
+      /^analytics\.host: "https:\/\/analytics\.example\.invalid": it carries credentials/,
+    ],
+    [
+      'an analytics host that is an IPv6 literal',
+      (s) => (s.analytics.host = 'https://[2001:db8::1]'),
+      /^analytics\.host: .*: its host is an IPv6 literal/,
     ],
     [
       'an ad unit without the prefix',
@@ -269,6 +295,7 @@ describe('settings checker', () => {
   test.each<[string, (s: Mutable, wrap: (v: string) => string) => void]>([
     ['service.appKey', (s, wrap) => (s.service.appKey = wrap(s.service.appKey))],
     ['analytics.androidKey', (s, wrap) => (s.analytics.androidKey = wrap(s.analytics.androidKey))],
+    ['analytics.host', (s, wrap) => (s.analytics.host = s.analytics.host.replace(/\/\/([^/]+)$/, (_m, host: string) => `//${wrap(host)}`))],
     ['crashReport.userId', (s, wrap) => (s.crashReport.userId = wrap(s.crashReport.userId))],
     ['crashReport.dsn', (s, wrap) => (s.crashReport.dsn = s.crashReport.dsn.replace(/\/\/(\w+)@/, (_m, key: string) => `//${wrap(key)}@`))],
     ['crashReport.dsn', (s, wrap) => (s.crashReport.dsn = s.crashReport.dsn.replace(/\/(\d+)$/, (_m, n: string) => `/${wrap(n)}`))],
@@ -325,6 +352,9 @@ describe('settings checker', () => {
       'a DSN with a port',
       (s: Mutable) => (s.crashReport.dsn = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com:8443/1234567'),
     ],
+    ["the analytics cloud's EU region", (s: Mutable) => (s.analytics.host = 'https://eu.i.posthog.com')],
+    ['an analytics reverse proxy under a path', (s: Mutable) => (s.analytics.host = 'https://www.example.com/ingest')],
+    ['a self-hosted analytics instance on a port', (s: Mutable) => (s.analytics.host = 'https://192.0.2.20:8443')],
   ])('accepts %s', (_name, change) => {
     expect(problems(withChange(change))).toEqual([])
   })
@@ -340,9 +370,10 @@ describe('settings checker', () => {
       withChange((s) => {
         s.service.baseUrl = url
         s.developerPage = url
+        s.analytics.host = url
       }),
     )
-    expect(found).toHaveLength(2)
+    expect(found).toHaveLength(3)
     expect(found.join('\n')).not.toMatch(/admin|hunter2/)
   })
 

@@ -14,6 +14,8 @@ const NEWEST_UPLOAD_MS = 1650915311033
 export type CheckResult =
   { readonly ok: true; readonly settings: SettingsFile } | { readonly ok: false; readonly problems: readonly string[] }
 
+/** PostHog's project API key: "phc_" and 32 random bytes in URL-safe base64. */
+const ANALYTICS_KEY = /^phc_[A-Za-z0-9_-]{43}$/
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/
 const ADS_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/
 const USAGE_TEXT_MAX = 200
@@ -245,11 +247,24 @@ export function checkSettings(value: unknown): CheckResult {
     'pictureUploadTimes',
   ])
 
-  const analytics = c.object(root, 'analytics', 'analytics', ['androidKey', 'iosKey'])
+  const analytics = c.object(root, 'analytics', 'analytics', ['androidKey', 'iosKey', 'host'])
   if (analytics) {
     for (const f of ['androidKey', 'iosKey']) {
-      c.text(analytics, f, `analytics.${f}`, /^[A-Z0-9]{20}$/, '20 characters, upper-case letters and digits', true)
+      c.text(analytics, f, `analytics.${f}`, ANALYTICS_KEY, 'a project API key: "phc_" + 43 letters, digits, "_" or "-"', true)
     }
+    checkUrl(
+      c,
+      analytics,
+      'host',
+      'analytics.host',
+      "the https URL of the analytics ingestion host (the cloud region's, a self-hosted instance or a reverse proxy) whose host is a DNS name or IPv4 address, without credentials, query or fragment",
+      (u) => {
+        if (u.protocol !== 'https:') return 'is not an https URL'
+        if (u.username || u.password) return 'it carries credentials'
+        if (u.search || u.hash) return 'it carries a query or fragment'
+        return hostProblem(u.hostname)
+      },
+    )
   }
 
   const crash = c.object(root, 'crashReport', 'crashReport', ['dsn', 'userId'])

@@ -28,14 +28,19 @@ function failure(path: string): string {
 
 /** The example as text with the signing key's line replaced. */
 const withKeyLine = (line: string) => JSON.stringify(example, null, 2).replace(/^ *"signingKey": .*$/m, line)
+/** That line's number, counted from 1. */
+const KEY_LINE =
+  JSON.stringify(example, null, 2)
+    .split('\n')
+    .findIndex((l) => /^ *"signingKey": /.test(l)) + 1
 
 describe('a settings file that is not JSON', () => {
   test.each([
-    ['a single-quoted secret', withKeyLine(`    "signingKey": 'c0ffee42'`), 13, 19],
-    ['a secret with an unquoted value', withKeyLine(`    "signingKey": c0ffee42`), 13, 19],
-    ['a secret followed by a stray word', withKeyLine(`    "signingKey": "c0ffee42" c0ffee42`), 13, 30],
-    ['a secret with a bad escape', withKeyLine(`    "signingKey": "c0ff\\qee42"`), 13, 19],
-    ['a secret with a control character', withKeyLine(`    "signingKey": "c0ff\u0001ee42"`), 13, 19],
+    ['a single-quoted secret', withKeyLine(`    "signingKey": 'c0ffee42'`), KEY_LINE, 19],
+    ['a secret with an unquoted value', withKeyLine(`    "signingKey": c0ffee42`), KEY_LINE, 19],
+    ['a secret followed by a stray word', withKeyLine(`    "signingKey": "c0ffee42" c0ffee42`), KEY_LINE, 30],
+    ['a secret with a bad escape', withKeyLine(`    "signingKey": "c0ff\\qee42"`), KEY_LINE, 19],
+    ['a secret with a control character', withKeyLine(`    "signingKey": "c0ff\u0001ee42"`), KEY_LINE, 19],
     ['a trailing comma after the secret', `{\n  "service": { "signingKey": "c0ffee42", }\n}`, 2, 42],
     ['a comment beside the secret', `{\n  // c0ffee42\n  "service": {}\n}`, 2, 3],
     ['a file cut short after the secret', `{ "service": { "signingKey": "c0ffee42"`, 1, 40],
@@ -111,7 +116,7 @@ describe('npm run check-settings', () => {
     expect(empty.out).toMatch(/TIDEMARK_SETTINGS is set but empty/)
     const broken = run([file(withKeyLine(`    "signingKey": 'c0ffee42'`))], {})
     expect(broken.code).toBe(1)
-    expect(broken.out).toMatch(/is not valid JSON \(at line 13, column 19\)/)
+    expect(broken.out).toMatch(new RegExp(`is not valid JSON \\(at line ${KEY_LINE}, column 19\\)`))
     expect(broken.out).not.toContain('c0ffee42')
     expect(run(['deploy/example.json'], {}).code).toBe(0)
     // Three Node starts with tsx: seconds each on a loaded machine.

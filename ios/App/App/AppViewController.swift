@@ -1,9 +1,7 @@
 import UIKit
 import Capacitor
 
-/// The app's bridge: Capacitor's own, plus the plugins that live in this app rather than in a package.
+/// The app's bridge: Capacitor's own. Plugins that live in this app rather than in a package are
+/// registered here, in `capacitorDidLoad`; today every iOS plugin comes from a package.
 class AppViewController: CAPBridgeViewController {
-    override open func capacitorDidLoad() {
-        bridge?.registerPluginInstance(AnalyticsPlugin())
-    }
 }

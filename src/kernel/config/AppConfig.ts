@@ -59,6 +59,7 @@ export interface AppConfig {
   readonly service: ServiceEndpointConfig
   readonly analyticsKeyAndroid: string
   readonly analyticsKeyIos: string
+  readonly analyticsHost: string
   readonly ratePrompt: RatePromptConfig
   readonly crashReport: CrashReportConfig
   readonly projectId: string
@@ -117,6 +118,7 @@ export function buildAppConfig(settings: DeploymentSettings): AppConfig {
     service: { ...settings.service, enabled: true },
     analyticsKeyAndroid: settings.analytics.androidKey,
     analyticsKeyIos: settings.analytics.iosKey,
+    analyticsHost: settings.analytics.host,
     ratePrompt,
     crashReport: { userId: settings.crashReport.userId, dsn: settings.crashReport.dsn },
     projectId: settings.projectId,

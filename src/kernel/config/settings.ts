@@ -13,7 +13,8 @@ export interface LinkCardSettings {
 }
 
 export interface DeploymentSettings {
-  readonly analytics: { readonly androidKey: string; readonly iosKey: string }
+  /** the analytics SDK's project keys per platform ("phc_" + 43 characters) and its ingestion host */
+  readonly analytics: { readonly androidKey: string; readonly iosKey: string; readonly host: string }
   readonly crashReport: { readonly dsn: string; readonly userId: string }
   readonly service: { readonly baseUrl: string; readonly appKey: string; readonly signingKey: string }
   readonly adUnits: {

@@ -9,7 +9,6 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // Local plugins must be registered before the bridge starts.
         registerPlugin(WallpaperPlugin.class);
-        registerPlugin(AnalyticsPlugin.class);
         super.onCreate(savedInstanceState);
         // Edge-to-edge on every Android version, as API 35+ enforces it, so the SystemBars core
         // plugin pads the web view or hands the insets to the CSS the same way on all of them.
