@@ -16,16 +16,23 @@ import {
   importedNativePackages,
   installedPlugins,
   installedVersion,
+  iosPlugins,
   javaPlugins,
+  librarySourceDirs,
   manifestMetaData,
   packageRequiredReasonCategories,
   packagePlugins,
+  pbxList,
+  pbxproj,
+  pbxValue,
   placeholderProperties,
-  podOf,
   portPlugins,
   properties,
   read,
   ROOT,
+  SPM_PACKAGE,
+  spmPluginOf,
+  swiftPackage,
   swiftPlugins,
 } from './projectFacts.ts'
 
@@ -38,6 +45,9 @@ const example = loadSettings(join(ROOT, EXAMPLE_SETTINGS))
 const ANDROID_ONLY: Readonly<Record<string, string>> = {
   Wallpaper: 'iOS has no public API to set the wallpaper; the viewer offers the button only on Android',
 }
+
+/** The lowest iOS the app runs on (the README's). */
+const IOS_DEPLOYMENT_TARGET = '15.0'
 
 /** Google Play's lowest target API for new apps and updates. */
 const PLAY_TARGET_SDK = 36
@@ -53,8 +63,15 @@ const CORE_RANGE_SPANS_MAJORS: Readonly<Record<string, string>> = {
  */
 const ANALYTICS_SDK = {
   android: /^\s*implementation\s+["']com\.posthog:posthog-android:/m,
-  ios: /^\s*s\.dependency\s+'PostHog'/m,
+  ios: 'PostHog@posthog-ios',
 } as const
+
+/** The vendor SDKs the iOS app gets only through a plugin's Swift package, as `product@package`. */
+const IOS_SDKS: Readonly<Record<string, string>> = {
+  '@capawesome/capacitor-posthog': ANALYTICS_SDK.ios,
+  '@sentry/capacitor': 'Sentry@sentry-cocoa',
+  '@capacitor-community/admob': 'GoogleMobileAds@swift-package-manager-google-mobile-ads',
+}
 
 describe('Android project', () => {
   const manifest = read(NATIVE_FILES.androidManifest)
@@ -138,6 +155,7 @@ describe('iOS project', () => {
       'the share sheet saves to Photos',
       example.photoLibraryAddUsageText ?? DEFAULT_PHOTO_LIBRARY_ADD_USAGE_TEXT,
     ],
+    ['CAPACITOR_DEBUG', "Capacitor's debug switch, on in Debug builds through ios/debug.xcconfig", '$(CAPACITOR_DEBUG)'],
   ])('Info.plist carries %s, as %s', (key, _feature, sentence) => {
     expect(info()[key]).toBe(sentence)
   })
@@ -227,7 +245,7 @@ describe('plugins the app calls by name', () => {
 
   test.each(importedNativePackages().map((name) => [name] as const))('%s: in both native projects', (name) => {
     expect(read('android/capacitor.settings.gradle')).toContain(`new File('../node_modules/${name}/`)
-    expect(read('ios/App/Podfile')).toContain(`:path => '../../node_modules/${name}'`)
+    expect(spmPluginOf(swiftPackage(read(SPM_PACKAGE)), name)?.linked, `${name} is not linked in ${SPM_PACKAGE}`).toBe(true)
   })
 })
 
@@ -248,14 +266,90 @@ describe('the analytics plugin', () => {
     expect(read(`${project!.dir}/build.gradle`)).toMatch(ANALYTICS_SDK.android)
   })
 
-  test('iOS: the app target installs its pod, which holds the plugin with every method the port calls and brings in the SDK', () => {
-    const podfile = read('ios/App/Podfile')
-    const pod = podOf(podfile, plugin!.packageName)
-    expect(pod, `${plugin!.packageName} is not in ios/App/Podfile`).toBeDefined()
-    expect(podfile).toMatch(/^target 'App' do\n\s*capacitor_pods$/m)
-    const swift = swiftPlugins(pod!.dir).find((s) => s.jsName === plugin!.jsName)
+  test("iOS: the app's Swift package links its product, whose targets hold the plugin with every method the port calls and bring in the SDK", () => {
+    const linked = spmPluginOf(swiftPackage(read(SPM_PACKAGE)), plugin!.packageName)
+    expect(linked?.linked, `${plugin!.packageName} is not linked in ${SPM_PACKAGE}`).toBe(true)
+    const manifest = swiftPackage(read(`${linked!.dir}/Package.swift`))
+    const targets = manifest.libraries.get(linked!.name) ?? []
+    const swift = librarySourceDirs(linked!.dir, linked!.name)!
+      .flatMap((dir) => swiftPlugins(dir))
+      .find((s) => s.jsName === plugin!.jsName)
     expect(swift?.methods).toEqual(expect.arrayContaining([...plugin!.methods]))
-    expect(read(`${pod!.dir}/${pod!.name}.podspec`)).toMatch(ANALYTICS_SDK.ios)
+    expect(targets.flatMap((t) => manifest.targets.get(t)?.products ?? [])).toContain(ANALYTICS_SDK.ios)
+  })
+})
+
+describe('iOS Swift packages', () => {
+  const app = () => swiftPackage(read(SPM_PACKAGE))
+  const project = () => pbxproj(read(NATIVE_FILES.xcodeProject))
+  const deploymentTargets = () => [...read(NATIVE_FILES.xcodeProject).matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1])
+
+  test.each(iosPlugins().map((name) => [name] as const))(
+    '%s: has a Package.swift whose library the app package links (cap sync leaves out a plugin without one)',
+    (name) => {
+      const dir = `node_modules/${name}`
+      expect(existsSync(join(ROOT, dir, 'Package.swift')), `${dir} has no Package.swift`).toBe(true)
+      const linked = spmPluginOf(app(), name)
+      expect(linked?.linked, `${name} is not linked in ${SPM_PACKAGE}`).toBe(true)
+      expect([...swiftPackage(read(`${dir}/Package.swift`)).libraries.keys()]).toContain(linked!.name)
+    },
+  )
+
+  test.each(Object.entries(IOS_SDKS))("%s: its library's targets bring in %s, a package it depends on", (name, sdk) => {
+    const linked = spmPluginOf(app(), name)
+    expect(linked, `${name} is not in ${SPM_PACKAGE}`).toBeDefined()
+    const manifest = swiftPackage(read(`${linked!.dir}/Package.swift`))
+    const products = (manifest.libraries.get(linked!.name) ?? []).flatMap((t) => manifest.targets.get(t)?.products ?? [])
+    expect(products).toContain(sdk)
+    expect(manifest.dependencies.map((d) => d.name)).toContain(sdk.split('@')[1])
+  })
+
+  test("the Xcode project and the app package are for the app's lowest iOS, which no plugin's package exceeds", () => {
+    expect(new Set(deploymentTargets())).toEqual(new Set([IOS_DEPLOYMENT_TARGET]))
+    const lowest = semver.coerce(IOS_DEPLOYMENT_TARGET)!
+    expect(app().platforms).toEqual([`iOS ${lowest.major}`])
+    const higher = iosPlugins().flatMap((name) => {
+      const ios = swiftPackage(read(`node_modules/${name}/Package.swift`)).platforms.find((p) => p.startsWith('iOS '))
+      return ios && semver.gt(semver.coerce(ios.slice(4))!, lowest) ? [`${name} needs ${ios}`] : []
+    })
+    expect(higher).toEqual([])
+  })
+
+  test('the app package pins Capacitor to the installed @capacitor/ios', () => {
+    expect(read(SPM_PACKAGE)).toContain(
+      `.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "${installedVersion('@capacitor/ios')}")`,
+    )
+  })
+
+  test('the Xcode project is well formed: braces balanced, every id it references defined once', () => {
+    expect(project().faults).toEqual([])
+  })
+
+  test('the App target links the CapApp-SPM product of the local package the project references', () => {
+    const { objects } = project()
+    const root = objects.get(/rootObject = ([0-9A-F]{24})/.exec(read(NATIVE_FILES.xcodeProject))?.[1] ?? '')
+    const target = [...objects.values()].find((o) => o.isa === 'PBXNativeTarget' && pbxValue(o, 'name') === 'App')
+    const products = pbxList(target, 'packageProductDependencies').map((id) => objects.get(id))
+    const product = products.find((p) => p?.isa === 'XCSwiftPackageProductDependency' && pbxValue(p, 'productName') === 'CapApp-SPM')
+    expect(product, 'the App target has no CapApp-SPM product dependency').toBeDefined()
+    const reference = objects.get(pbxValue(product, 'package') ?? '')
+    expect([reference?.isa, pbxValue(reference, 'relativePath')]).toEqual(['XCLocalSwiftPackageReference', 'CapApp-SPM'])
+    expect(pbxList(root, 'packageReferences')).toContain(reference!.id)
+    const frameworks = pbxList(target, 'buildPhases')
+      .map((id) => objects.get(id))
+      .find((phase) => phase?.isa === 'PBXFrameworksBuildPhase')
+    expect(pbxList(frameworks, 'files').map((id) => pbxValue(objects.get(id), 'productRef'))).toContain(product!.id)
+    expect(existsSync(join(ROOT, 'ios/App/CapApp-SPM/Package.swift'))).toBe(true)
+  })
+
+  test('nothing of CocoaPods is left: no Podfile, no workspace, no Pods reference in the Xcode project', () => {
+    expect(['ios/App/Podfile', 'ios/App/Podfile.lock', 'ios/App/App.xcworkspace'].filter((path) => existsSync(join(ROOT, path)))).toEqual(
+      [],
+    )
+    const lines = read(NATIVE_FILES.xcodeProject)
+      .split('\n')
+      .filter((line) => /pods|\[CP\]/i.test(line))
+    expect(lines).toEqual([])
   })
 })
 

@@ -145,11 +145,152 @@ export function gradleProjectOf(settingsGradle: string, packageName: string): { 
   return found ? { name: found[1] as string, dir: found[2] as string } : undefined
 }
 
-/** The pod a package is installed as in ios/App/Podfile, and its folder from the root. */
-export function podOf(podfile: string, packageName: string): { readonly name: string; readonly dir: string } | undefined {
-  const found = new RegExp(`^\\s*pod '([\\w-]+)', :path => '\\.\\./\\.\\./(node_modules/${literally(packageName)})'$`, 'm').exec(podfile)
-  return found ? { name: found[1] as string, dir: found[2] as string } : undefined
+/** The Swift package the iOS app links its plugins through; `cap sync` writes it. */
+export const SPM_PACKAGE = 'ios/App/CapApp-SPM/Package.swift'
+
+export interface SwiftPackage {
+  readonly platforms: readonly string[]
+  /** `.package(name:, path:)` and `.package(url:, …)` entries, the name a path one goes by or the url's last segment */
+  readonly dependencies: readonly { readonly name: string; readonly path?: string; readonly url?: string }[]
+  /** `.library(name:, targets: [...])`, product name to its targets */
+  readonly libraries: ReadonlyMap<string, readonly string[]>
+  /** `.target(name:, dependencies: [...], path:)`, each with the products it depends on as `product@package` */
+  readonly targets: ReadonlyMap<string, { readonly products: readonly string[]; readonly path: string }>
 }
+
+const quoted = (text: string) => [...text.matchAll(/"([^"]*)"/g)].map((m) => m[1] as string)
+
+/** The argument text of each `.name(…)` call in Swift code, its parentheses matched outside strings. */
+function calls(code: string, name: string): string[] {
+  const found: string[] = []
+  for (const m of code.matchAll(new RegExp(`\\.${name}\\(`, 'g'))) {
+    const start = (m.index ?? 0) + m[0].length
+    let level = 1
+    let at = start
+    for (let inString = false; at < code.length && level > 0; at++) {
+      const c = code[at]
+      if (inString) {
+        if (c === '\\') at++
+        else if (c === '"') inString = false
+      } else if (c === '"') inString = true
+      else if (c === '(') level++
+      else if (c === ')') level--
+    }
+    found.push(code.slice(start, at - 1))
+  }
+  return found
+}
+
+/** The parts of a Package.swift manifest the checks read, as SwiftPM reads its plain literal form. */
+export function swiftPackage(manifest: string): SwiftPackage {
+  const code = manifest.replace(/("(?:[^"\\\n]|\\.)*")|\/\/.*$/gm, (_, string?: string) => string ?? '')
+  const platforms = [...(/platforms:\s*\[([^\]]*)\]/.exec(code)?.[1] ?? '').matchAll(/\.(\w+)\(\.v(\w+)\)/g)].map(
+    (m) => `${m[1]} ${(m[2] as string).replace(/_/g, '.')}`,
+  )
+  const dependencies = calls(code, 'package').map((args) => {
+    const url = /url:\s*"([^"]+)"/.exec(args)?.[1]
+    const path = /path:\s*"([^"]+)"/.exec(args)?.[1]
+    const name =
+      /name:\s*"([^"]+)"/.exec(args)?.[1] ??
+      (url ?? path ?? '')
+        .replace(/\.git$/, '')
+        .split('/')
+        .at(-1) ??
+      ''
+    return { name, ...(path === undefined ? {} : { path }), ...(url === undefined ? {} : { url }) }
+  })
+  const libraries = new Map(
+    calls(code, 'library').map((args) => [
+      /name:\s*"([^"]+)"/.exec(args)?.[1] ?? '',
+      quoted(/targets:\s*\[([^\]]*)\]/.exec(args)?.[1] ?? ''),
+    ]),
+  )
+  const targets = new Map(
+    calls(code, 'target').map((args) => {
+      const name = /^\s*name:\s*"([^"]+)"/.exec(args)?.[1] ?? ''
+      const products = calls(args, 'product').flatMap((p) => {
+        const found = /name:\s*"([^"]+)",\s*package:\s*"([^"]+)"/.exec(p)
+        return found ? [`${found[1]}@${found[2]}`] : []
+      })
+      return [name, { products, path: /\bpath:\s*"([^"]+)"/.exec(args)?.[1] ?? `Sources/${name}` }] as const
+    }),
+  )
+  return { platforms, dependencies, libraries, targets }
+}
+
+/**
+ * The package a plugin is linked as through ios/App/CapApp-SPM: the local package whose path is the
+ * plugin's folder, depended on by the app package's target, and the product's folder from the root.
+ */
+export function spmPluginOf(
+  app: SwiftPackage,
+  packageName: string,
+): { readonly name: string; readonly dir: string; readonly linked: boolean } | undefined {
+  const dir = `node_modules/${packageName}`
+  const dependency = app.dependencies.find((d) => d.path === `../../../${dir}`)
+  if (!dependency) return undefined
+  const linked = [...app.targets.values()].some((t) => t.products.includes(`${dependency.name}@${dependency.name}`))
+  return { name: dependency.name, dir, linked }
+}
+
+/** The folders, from the root, of the targets that make up a library product of the package in `dir`. */
+export function librarySourceDirs(dir: string, product: string): string[] | undefined {
+  const manifest = swiftPackage(read(`${dir}/Package.swift`))
+  return manifest.libraries.get(product)?.map((target) => `${dir}/${manifest.targets.get(target)?.path ?? `Sources/${target}`}`)
+}
+
+export interface PbxObject {
+  readonly id: string
+  readonly isa: string
+  readonly body: string
+}
+
+/**
+ * The objects of a project.pbxproj and what it gets wrong as a property list Xcode opens: braces
+ * and parentheses out of balance, an id defined twice, an id referenced and never defined.
+ */
+export function pbxproj(text: string): { readonly objects: ReadonlyMap<string, PbxObject>; readonly faults: readonly string[] } {
+  const faults: string[] = []
+  const plain = text.replace(/("(?:[^"\\]|\\.)*")|\/\*[\s\S]*?\*\//g, (_, string?: string) => string ?? '')
+  // Strings blanked to their length, so braces in them count for nothing and offsets still match.
+  const bare = plain.replace(/"(?:[^"\\]|\\.)*"/g, (string) => `"${' '.repeat(string.length - 2)}"`)
+  const depth = { '{': 0, '(': 0 }
+  for (const c of bare) {
+    if (c === '{' || c === '(') depth[c]++
+    else if (c === '}') depth['{']--
+    else if (c === ')') depth['(']--
+    if (depth['{'] < 0 || depth['('] < 0) break
+  }
+  if (depth['{'] !== 0) faults.push(`braces out of balance by ${depth['{']}`)
+  if (depth['('] !== 0) faults.push(`parentheses out of balance by ${depth['(']}`)
+  const objects = new Map<string, PbxObject>()
+  for (const m of bare.matchAll(/^\t\t([0-9A-F]{24})\s*=\s*\{\s*isa = (\w+);/gm)) {
+    const [id, isa] = [m[1] as string, m[2] as string]
+    if (objects.has(id)) faults.push(`${id} defined twice`)
+    const open = bare.indexOf('{', m.index)
+    let end = open
+    for (let level = 0; end < bare.length; end++) {
+      if (bare[end] === '{') level++
+      else if (bare[end] === '}' && --level === 0) break
+    }
+    objects.set(id, { id, isa, body: plain.slice(open + 1, end) })
+  }
+  for (const id of new Set([...bare.matchAll(/\b[0-9A-F]{24}\b/g)].map((m) => m[0]))) {
+    if (!objects.has(id)) faults.push(`${id} referenced, never defined`)
+  }
+  return { objects, faults }
+}
+
+/** The ids a pbxproj object lists under `key = ( … );`. */
+export const pbxList = (object: PbxObject | undefined, key: string): string[] =>
+  [...(new RegExp(`\\b${key} = \\(([^)]*)\\)`).exec(object?.body ?? '')?.[1] ?? '').matchAll(/[0-9A-F]{24}/g)].map((m) => m[0])
+
+/** A pbxproj object's `key = value;`, quotes taken off. */
+export const pbxValue = (object: PbxObject | undefined, key: string): string | undefined =>
+  new RegExp(`\\b${key} = ("(?:[^"\\\\]|\\\\.)*"|[^;]*);`)
+    .exec(object?.body ?? '')?.[1]
+    ?.trim()
+    .replace(/^"(.*)"$/, '$1')
 
 /** Java properties as Gradle's `Properties.load` reads this file's simple `key=value` lines. */
 export function properties(text: string): Map<string, string> {
@@ -310,3 +451,9 @@ export function installedPlugins(): InstalledPlugin[] {
 }
 
 export const installedVersion = (name: string): string => installed(name).version
+
+/** The app's dependencies with an iOS side, which `cap sync` links as Swift packages. */
+export function iosPlugins(): string[] {
+  const dependencies = Object.keys((JSON.parse(read('package.json')) as PackageJson).dependencies ?? {})
+  return dependencies.filter((name) => Boolean(installed(name).capacitor?.ios))
+}
