@@ -89,15 +89,24 @@ describe('the drawer of an activity that asks for it', () => {
     await expectRoute(page, TEST_ACTIVITY_ROUTE)
   })
 
-  test.each<[string, Point, Point]>([
-    ['let go before half way', { x: 4, y: 450 }, { x: 110, y: 450 }],
-    ['started away from the edge', { x: 60, y: 450 }, { x: 320, y: 450 }],
-    ['a drag mostly downward', { x: 4, y: 300 }, { x: 40, y: 620 }],
-  ])('%s: the drawer stays closed and the screen as it was', async (_name, from, to) => {
+  test.each<[string, Point, Point, boolean]>([
+    ['let go before half way', { x: 4, y: 450 }, { x: 110, y: 450 }, true],
+    ['started away from the edge', { x: 60, y: 450 }, { x: 320, y: 450 }, false],
+    ['a drag mostly downward', { x: 4, y: 300 }, { x: 40, y: 620 }, false],
+  ])('%s: the drawer stays closed and the screen as it was', async (_name, from, to, followsTheFinger) => {
     await openTestActivity()
+    // Whether the drawer comes out at any moment of the drag, however briefly.
+    await page.evaluate(() => {
+      const w = window as { drawerOut?: boolean }
+      w.drawerOut = false
+      new MutationObserver(() => {
+        if (document.querySelector('dialog.drawer[open]')) w.drawerOut = true
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['open'] })
+    })
     await dragAndRest(from, to)
     // An absence: the time a drawer let go of takes to settle, given to one that should never come.
     await pageTimePassed(page, 300)
+    expect(await page.evaluate(() => (window as { drawerOut?: boolean }).drawerOut)).toBe(followsTheFinger)
     expect(await drawerBox()).toBeNull()
     expect(await drawerDrawnAt(150, 450)).toBe(false)
     await expectRoute(page, TEST_ACTIVITY_ROUTE)
