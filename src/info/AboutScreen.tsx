@@ -4,6 +4,7 @@ import { ActivityScaffold } from '../shell/ActivityScaffold'
 import { useHolderState } from '../state/useHolderState'
 import { ScrollArea } from '../ui/ScrollArea'
 import type { AboutModel } from './AboutModel'
+import '../ui/buttons.css'
 import './AboutScreen.css'
 
 /** Version line, title, developer and the hub button; flexible spaces 1 : 3 : 1 share the rest. */

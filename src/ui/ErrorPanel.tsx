@@ -1,3 +1,4 @@
+import './buttons.css'
 import './ModalDialog.css'
 import './ErrorPanel.css'
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { useBackLayer } from './backLayers'
 import { useSettling } from './settling'
+import './buttons.css'
 import './ModalDialog.css'
 
 const SETTLING = 'data-settling'
