@@ -434,6 +434,9 @@ describe('gallery', () => {
       el.scrollTo(0, 5.5 * (cell + 4))
     })
     await expect.poll(firstVisibleCell).toBe(15)
+    // The grid notes where it stands in the frame after a scroll, as a person's turn of the phone
+    // comes frames after the scroll ends.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     await page.setViewportSize({ width: 915, height: 412 })
     await expect.poll(() => grid.evaluate((el) => el.querySelector('.gallery-tile')!.getBoundingClientRect().width)).toBeGreaterThan(250)
     await expect.poll(firstVisibleCell).toBe(15)
