@@ -22,7 +22,7 @@ import { createShare } from '../platform/share'
 import { createStatusBar } from '../platform/statusBar'
 import { bundledAssets } from '../kernel/catalogue/assetStore'
 import { heldCrashSdk } from '../telemetry/crashReporting'
-import { rootAttached } from './launchScreen'
+import { ROOT_ID, rootAttached } from './launchScreen'
 import { CaughtErrorReport } from '../kernel/navigation/PageErrorBoundary'
 import { whenIdle } from '../ui/lowPriority'
 
@@ -51,28 +51,21 @@ const services = createServices({
 
 startApp(config, services, {
   attachRoot(report) {
-    const container = document.getElementById('root') as HTMLElement
+    const container = document.getElementById(ROOT_ID) as HTMLElement
     // What a page's boundary caught was handled by the view; what none caught was not (a later
-    // render's error that none caught reaches the zone's own handler as uncaught).
+    // render's error that none caught reaches the zone's own handler as uncaught). What the first
+    // render throws goes back to the start-up, which shows the error panel.
     const onCaughtError = (error: unknown) => report(error, { type: 'react.caught', handled: true })
-    try {
-      createRoot(container).render(
-        <CaughtErrorReport.Provider value={onCaughtError}>
-          <AppRoot
-            config={config}
-            services={services}
-            screens={createScreens(config, services)}
-            resolveLocation={viewerLocations(config)}
-          />
-        </CaughtErrorReport.Provider>,
-      )
-    } catch (error) {
-      report(error, { type: 'react.uncaught', handled: false })
-    }
+    createRoot(container).render(
+      <CaughtErrorReport.Provider value={onCaughtError}>
+        <AppRoot config={config} services={services} screens={createScreens(config, services)} resolveLocation={viewerLocations(config)} />
+      </CaughtErrorReport.Provider>,
+    )
     // Neither the gallery's code nor the offline copy is needed for the first frame.
     void rootAttached.then(() => {
       preloadGallery(config)
       if (services.platform === 'other') registerServiceWorker()
     })
   },
+  loadCrashSdk: () => void crash.load(),
 })

@@ -1,18 +1,37 @@
+import { print } from '../kernel/printHook'
 import { currentPlatform } from '../platform/platform'
 
 const LAUNCH_SCREEN_ID = 'launch-screen'
+
+/** The page's element the root view draws into. */
+export const ROOT_ID = 'root'
 
 let attached: () => void = () => {}
 
 /** Settles once the root view has drawn its first frame: what that frame does not need waits for it. */
 export const rootAttached = new Promise<void>((resolve) => (attached = resolve))
 
+/** The web launch screen and, on the phones, the native splash go. */
+function removeLaunchScreen(): void {
+  document.getElementById(LAUNCH_SCREEN_ID)?.remove()
+  if (currentPlatform() !== 'other') {
+    import('@capacitor/splash-screen')
+      .then(({ SplashScreen }) => SplashScreen.hide())
+      .catch((error: unknown) => print(`The splash screen could not be hidden: ${String(error)}`))
+  }
+}
+
 /** Takes the launch screen away once the root view has drawn its first frame. */
 export function hideLaunchScreen(): void {
   performance.mark('tidemark:root-attached')
-  document.getElementById(LAUNCH_SCREEN_ID)?.remove()
+  removeLaunchScreen()
   attached()
-  if (currentPlatform() !== 'other') {
-    void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide())
-  }
+}
+
+/**
+ * Takes the launch screen away for a start that failed, so what it covers shows; what waits for
+ * the first frame still waits, as there is none.
+ */
+export function dropLaunchScreen(): void {
+  removeLaunchScreen()
 }

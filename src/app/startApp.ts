@@ -6,16 +6,36 @@ import { installGuardedZone, type GuardedZone } from './guardedZone'
 import { setPrintHook } from '../kernel/printHook'
 import type { AppServices } from './services'
 import { startServices } from './startServices'
+import { ROOT_ID } from './launchScreen'
+import { showStartFailure } from './StartFailure'
 
 export interface StartHooks {
-  /** Attaches the root view; the launch screen stays until then. */
+  /** Attaches the root view; the launch screen stays until then. Throws what its first render threw. */
   readonly attachRoot: (report: (error: unknown, mechanism?: CrashMechanism) => void) => void
+  /** Fetches the crash SDK at once, for a start with no first frame to wait for. */
+  readonly loadCrashSdk?: () => void
+}
+
+/**
+ * The root's first render threw: the error panel takes the launch screen's place, the technical
+ * text goes to the log and the report to the crash SDK, fetched now as no first frame will call it.
+ */
+function startFailed(error: unknown, config: AppConfig, hooks: StartHooks, zone: GuardedZone): void {
+  console.error('The app could not draw its first frame:', error)
+  const container = document.getElementById(ROOT_ID)
+  if (container) showStartFailure(container, config.appTheme)
+  void zone.report(error, { type: 'react.uncaught', handled: false })
+  hooks.loadCrashSdk?.()
 }
 
 /** Registers the analytics listener, attaches the root view, then starts analytics. */
 function onServicesStarted(config: AppConfig, services: AppServices, hooks: StartHooks, zone: GuardedZone): void {
   services.eventHub.addListener(new AnalyticsPreferenceListener(services.preferences))
-  hooks.attachRoot((error, mechanism) => void zone.report(error, mechanism))
+  try {
+    hooks.attachRoot((error, mechanism) => void zone.report(error, mechanism))
+  } catch (error) {
+    startFailed(error, config, hooks, zone)
+  }
   startAnalytics(services.analytics, config, services.platform)
 }
 

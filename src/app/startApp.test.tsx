@@ -1,5 +1,8 @@
+import { createRoot } from 'react-dom/client'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { print } from '../kernel/printHook'
+import { fakeCrashSdk } from '../platform/crash/fake'
+import { heldCrashSdk } from '../telemetry/crashReporting'
 import { startApp } from './startApp'
 import { fakeServices, makeConfig } from '../testing/fakeServices'
 import type { GuardedZone } from './guardedZone'
@@ -101,5 +104,38 @@ describe('startApp', () => {
     await vi.waitFor(() => expect(errors).toHaveBeenCalled())
     expect(String(errors.mock.calls[0]?.[1])).toContain('DSN is required.')
     expect(steps).toEqual([])
+  })
+
+  test('a root whose first render throws: the error panel replaces the launch screen, the log has the error, the SDK gets it once', async () => {
+    document.body.innerHTML = '<div id="launch-screen"></div><div id="root"></div>'
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = new Error('the root could not render')
+    function Broken(): never {
+      throw error
+    }
+    const real = fakeCrashSdk()
+    // The crash SDK as the app has it: held until it is fetched, which the normal path does only after the first frame.
+    const crash = heldCrashSdk(async () => real.sdk)
+    const loads = vi.spyOn(crash, 'load')
+    const fake = fakeServices()
+    zone = startApp(
+      makeConfig(),
+      { ...fake.services, crash },
+      {
+        attachRoot: () => createRoot(document.getElementById('root') as HTMLElement).render(<Broken />),
+        loadCrashSdk: () => void crash.load(),
+      },
+    )
+    await vi.waitFor(() => expect(real.captured).toHaveLength(1))
+    expect(real.captured[0]).toEqual({ error, mechanism: { type: 'react.uncaught', handled: false } })
+    expect(loads).toHaveBeenCalledTimes(1)
+    expect(document.getElementById('launch-screen')).toBeNull()
+    const panel = document.querySelector('#root [role="alert"]')
+    expect(panel?.querySelector('h2')?.textContent).toBe('There was an error.')
+    expect(document.body.textContent).not.toContain('the root could not render')
+    expect(errors.mock.calls.some((call) => call.includes(error))).toBe(true)
+    // Nothing more arrives once the SDK has it.
+    await new Promise((r) => setTimeout(r, 0))
+    expect(real.captured).toHaveLength(1)
   })
 })
