@@ -12,7 +12,8 @@ import { afterNextPaint } from './kernel/scheduling/afterNextPaint'
 const LONGEST_WAIT_MS = 400
 
 function start(): void {
-  void import('./app/boot')
+  // Nothing else is there to report it yet: a code that did not arrive is said on the console.
+  import('./app/boot').catch((error: unknown) => console.error('The app could not be loaded:', error))
 }
 
 // The body's font comes after the captions' fonts, so as not to hold them up.

@@ -5,6 +5,7 @@ import { useHolderState } from '../state/useHolderState'
 import type { AppConfig } from '../kernel/config/AppConfig'
 import { AppConfigContext, ServicesContext } from '../kernel/config/configContext'
 import { hideLaunchScreen } from './launchScreen'
+import { print } from '../kernel/printHook'
 import { CurrentRouteHolder, routeObserver } from '../kernel/navigation/CurrentRouteHolder'
 import { Navigator, type LocationResolver } from '../kernel/navigation/Navigator'
 import { NavigatorView } from '../kernel/navigation/NavigatorView'
@@ -72,12 +73,14 @@ export function AppRoot({ config, services, screens, resolveLocation }: AppRootP
   useEffect(() => {
     if (services.platform !== 'android') return
     let remove: (() => void) | undefined
-    void import('@capacitor/app').then(({ App }) => {
-      const handle = App.addListener('backButton', () => {
-        if (root.navigator.back() === 'root') void App.exitApp()
+    import('@capacitor/app')
+      .then(({ App }) => {
+        const handle = App.addListener('backButton', () => {
+          if (root.navigator.back() === 'root') App.exitApp().catch(() => {})
+        })
+        remove = () => void handle.then((h) => h.remove()).catch(() => {})
       })
-      remove = () => void handle.then((h) => h.remove())
-    })
+      .catch((error: unknown) => print(`The back button could not be watched: ${String(error)}`))
     return () => remove?.()
   }, [root, services.platform])
 

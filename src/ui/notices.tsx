@@ -59,16 +59,25 @@ export function resetNotices(): void {
   wanted = null
 }
 
+/** A notice whose code did not arrive is lost; that is no error of its own. */
+const lost = (error: unknown) => console.log(`A notice could not be shown: ${String(error)}`)
+
 export const notices = {
   success(message: string): void {
-    void toast().then((t) => t(message, { duration: 4000, className: 'notice notice--success' }))
+    void toast()
+      .then((t) => t(message, { duration: 4000, className: 'notice notice--success' }))
+      .catch(lost)
   },
   error(message: string): void {
-    void toast().then((t) => t(message, { duration: 4000, className: 'notice notice--error' }))
+    void toast()
+      .then((t) => t(message, { duration: 4000, className: 'notice notice--error' }))
+      .catch(lost)
   },
   info(message: string, action: { label: string; onClick: () => void }, durationMs: number): void {
-    void toast().then((t) =>
-      t(message, { duration: durationMs, className: 'notice notice--info', action: { label: action.label, onClick: action.onClick } }),
-    )
+    void toast()
+      .then((t) =>
+        t(message, { duration: durationMs, className: 'notice notice--info', action: { label: action.label, onClick: action.onClick } }),
+      )
+      .catch(lost)
   },
 }

@@ -26,6 +26,12 @@ import './PictureViewerScreen.css'
 // The crop component and its styles arrive only when a wallpaper is being set.
 const loadCropScreen = () => import('../wallpaper/CropScreen')
 const CropScreen = lazy(() => loadCropScreen().then((m) => ({ default: m.CropScreen })))
+/** Fetches the crop code ahead of need; a failed warm-up is no error, as the crop layer asks again. */
+const preloadCropScreen = (): Promise<boolean> =>
+  loadCropScreen().then(
+    () => true,
+    () => false,
+  )
 
 // Its props only change with the page, so the viewer's other changes (controls, busy, crop)
 // do not re-render every slide.
@@ -164,7 +170,7 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
                     model.setAsWallpaper()
                     // Fetching the crop screen's code puts its style sheet into the page, which
                     // restyles it: after the spinner's frame, while the picture's bytes load.
-                    afterNextPaint(() => void loadCropScreen())
+                    afterNextPaint(() => void preloadCropScreen())
                   }}
                 >
                   <span>SET AS WALLPAPER</span>
