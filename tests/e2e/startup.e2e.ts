@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { buildSettings, fixRandom } from './support/browser'
+import { baseUrl, buildSettings, fixRandom } from './support/browser'
 import { DASHBOARD, expectRoute, galleryTile, openApp, pageTimePassed } from './support/app'
 import { usePhone } from './support/phone'
 
@@ -83,5 +83,35 @@ describe('start-up', () => {
     // An absence: the time a kept event takes to arrive in the tests above, given to this one.
     await pageTimePassed(page, 1500)
     expect(crash.events()).toEqual([])
+  })
+
+  test("a first render that throws: the error panel takes the launch screen's place and the error reaches crash ingestion", async () => {
+    await fixRandom(page, 0.05)
+    // The browser refuses the first history change, which the root view makes as it first renders
+    // (a sandboxed page may refuse it so): the root's first render throws before any of its
+    // children's, and the error panel's own render goes through.
+    await page.addInitScript(`{
+      const replaceState = History.prototype.replaceState
+      let thrown = false
+      History.prototype.replaceState = function (...args) {
+        if (thrown) return replaceState.apply(this, args)
+        thrown = true
+        throw new Error('the first frame could not be drawn')
+      }
+    }`)
+    await page.goto(`${baseUrl()}/`)
+    const panel = page.getByRole('alert')
+    await panel.waitFor()
+    await page.locator('#launch-screen').waitFor({ state: 'detached' })
+    expect(await panel.getByRole('heading').textContent()).toBe('There was an error.')
+    expect(await panel.getByRole('button').textContent()).toBe('Try again')
+    // The panel is what a person sees on top, and no technical text is on screen.
+    const onTop = await panel.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
+    })
+    expect(onTop).toBe(true)
+    expect(await page.locator('body').innerText()).not.toContain('could not be drawn')
+    expectUserAndTags(await fatalReport('the first frame could not be drawn', 'react.uncaught'))
   })
 })
