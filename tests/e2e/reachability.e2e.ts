@@ -1,4 +1,5 @@
 import type { Locator } from 'playwright-core'
+import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
 import { GALLERY, expectRoute, galleryTile, openApp, screenStill, topPage } from './support/app'
 import { builderPeer } from './support/builderPeer'
@@ -94,5 +95,60 @@ describe('touch areas', () => {
     }
     for (let i = 0; i < areas.length; i++)
       for (let j = i + 1; j < areas.length; j++) expect(overlap(areas[i]!.hit, areas[j]!.hit)).toBe(false)
+  })
+})
+
+/** WCAG relative luminance of an sRGB pixel. */
+function luminance(r: number, g: number, b: number): number {
+  const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+}
+
+function contrast(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+}
+
+describe('focus', () => {
+  test.each([
+    [
+      "an icon button (About's back arrow)",
+      async () => {
+        await openApp(page, '/about')
+        await screenStill(page)
+        return topPage(page).getByRole('button', { name: 'Back' })
+      },
+    ],
+    ['a text button ("Try again")', async () => (await errorPanel())[0]!],
+    [
+      'an outlined button (About)',
+      async () => {
+        await openApp(page, '/about')
+        await screenStill(page)
+        return topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })
+      },
+    ],
+  ])('reached by Tab, %s shows a ring of 3:1 or more against what lay there before', async (_name, open) => {
+    const button = await open()
+    const box = (await button.boundingBox())!
+    const clip = { x: Math.max(0, box.x - 6), y: Math.max(0, box.y - 6), width: box.width + 12, height: box.height + 12 }
+    const pixels = async () =>
+      (
+        await sharp(await page.screenshot({ clip }))
+          .removeAlpha()
+          .raw()
+          .toBuffer({ resolveWithObject: true })
+      ).data
+    const before = await pixels()
+    for (let i = 0; i < 40 && !(await button.evaluate((el) => el.matches(':focus-visible'))); i++) await page.keyboard.press('Tab')
+    expect(await button.evaluate((el) => el.matches(':focus-visible'))).toBe(true)
+    const after = await pixels()
+    let ring = 0
+    for (let i = 0; i < after.length; i += 3) {
+      const was = luminance(before[i]!, before[i + 1]!, before[i + 2]!)
+      if (contrast(luminance(after[i]!, after[i + 1]!, after[i + 2]!), was) >= 3) ring++
+    }
+    // At least a line one device pixel thick all round the button.
+    const dpr = await page.evaluate(() => devicePixelRatio)
+    expect(ring).toBeGreaterThanOrEqual(2 * (box.width + box.height) * dpr)
   })
 })
