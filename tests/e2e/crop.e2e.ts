@@ -5,8 +5,9 @@ import { describe, expect, test } from 'vitest'
 import { GALLERY, openApp, pageTimePassed, topPage } from './support/app'
 import { builderPeer } from './support/builderPeer'
 import { usePhone } from './support/phone'
+import { Touch } from './support/touch'
 
-const { page } = usePhone({
+const { page, context } = usePhone({
   contextOptions: { acceptDownloads: true },
   prepare: async (context) => void (await builderPeer(context)),
 })
@@ -34,15 +35,23 @@ async function cropAndApply(entry: 'Home screen' | 'Lock screen' | 'Both'): Prom
 
 type Box = { x: number; y: number; width: number; height: number }
 
-/** The frame on screen, its one handle, and the area the picture is cropped in. */
-function cropBoxes(): Promise<{ frame: Box; handle: Box; area: Box }> {
+/** The frame on screen, its one handle, the area the picture is cropped in, the picture and the button. */
+function cropBoxes(): Promise<{ frame: Box; handle: Box; area: Box; picture: Box; button: Box }> {
   return topPage(page)
     .locator('.crop-screen')
     .evaluate((screen) => {
       const box = (selector: string) => screen.querySelector(selector)!.getBoundingClientRect().toJSON() as Box
-      return { frame: box('.ReactCrop__crop-selection'), handle: box('.ReactCrop__drag-handle.ord-se'), area: box('.crop-area') }
+      return {
+        frame: box('.ReactCrop__crop-selection'),
+        handle: box('.ReactCrop__drag-handle.ord-se'),
+        area: box('.crop-area'),
+        picture: box('.crop-image'),
+        button: box('.crop-button'),
+      }
     })
 }
+
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
 
 function expectHandleOnCorner({ frame, handle, area }: { frame: Box; handle: Box; area: Box }): void {
   expect(handle.width).toBeCloseTo(26, 0)
@@ -174,6 +183,30 @@ describe('crop screen', () => {
     const { width, height } = await pngSize(await download)
     expect(width).toBe(1080)
     expect(width / height).toBeCloseTo(915 / 412, 2)
+  })
+})
+
+describe('crop screen in landscape', () => {
+  test('at 915x412 the picture is tall, the frame clears its handle, the button stays off the picture and a drag on the handle resizes the frame', async () => {
+    await page.setViewportSize({ width: 915, height: 412 })
+    await openCropScreen()
+    await expect
+      .poll(async () => Math.abs((await cropBoxes()).frame.width / (await cropBoxes()).frame.height - 915 / 412) < 0.05)
+      .toBe(true)
+    const before = await cropBoxes()
+    expect(before.picture.height).toBeGreaterThanOrEqual(180)
+    expect(before.frame.height).toBeGreaterThanOrEqual(1.5 * before.handle.height)
+    expect(overlap(before.button, before.picture)).toBe(false)
+    expectHandleOnCorner(before)
+    // Pulled up and left by the handle, the frame shrinks about its fixed top-left corner.
+    const touch = await Touch.on(context, page)
+    const from = { x: before.handle.x + before.handle.width / 2, y: before.handle.y + before.handle.height / 2 }
+    await touch.drag(from, { x: from.x - 40, y: from.y - 18 }, 8, { rest: true })
+    await expect.poll(async () => (await cropBoxes()).frame.width).toBeLessThan(before.frame.width - 20)
+    const after = await cropBoxes()
+    expect(after.frame.x).toBeCloseTo(before.frame.x, 0)
+    expect(after.frame.y).toBeCloseTo(before.frame.y, 0)
+    await touch.close()
   })
 })
 

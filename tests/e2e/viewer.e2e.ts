@@ -295,6 +295,48 @@ describe('zoom that zooms', () => {
   })
 })
 
+/** Read on the frame after the gesture: the pager's animations still running, and the shown picture's box. */
+function nextFrame(): Promise<{ running: number; box: { x: number; width: number } }> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => {
+          const pager = document.querySelector('.page:not(.page--covered) .viewer-pager')!
+          const running = document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && pager.contains((a.effect as KeyframeEffect | null)?.target ?? null)).length
+          const viewer = document.querySelector('.page:not(.page--covered) .viewer')!.getBoundingClientRect()
+          const img = pager.querySelector('.swiper-slide-active img')!.getBoundingClientRect()
+          resolve({ running, box: { x: img.x - viewer.x, width: img.width } })
+        }),
+      ),
+  )
+}
+
+describe('reduced motion', () => {
+  test('a swipe pages and a double tap fills at once: nothing in the pager animates a frame later', async () => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await openSettledViewer()
+    await settledBox()
+    const touch = await Touch.on(context, page)
+    await touch.drag({ x: 360, y: 450 }, { x: 40, y: 450 })
+    const paged = await nextFrame()
+    expect(await title().textContent()).toBe('tidemark_03')
+    expect(paged.running).toBe(0)
+    const next = await settledBox()
+    expect(paged.box.x).toBeCloseTo(next.x, 0)
+    const fill = Math.max(next.bodyWidth / next.width, next.bodyHeight / next.height)
+    // The gesture's shape: Swiper counts a swipe's end as a tap, so the double tap comes once
+    // its 300 ms window is over.
+    await page.waitForTimeout(350)
+    await touch.doubleTap(centreOf(next))
+    const zoomed = await nextFrame()
+    expect(zoomed.running).toBe(0)
+    expect(zoomed.box.width).toBeCloseTo(next.width * fill, 0)
+    await touch.close()
+  })
+})
+
 describe('no lost gestures', () => {
   test('a swipe sent as soon as the title shows pages to the next picture', async () => {
     await openViewer()

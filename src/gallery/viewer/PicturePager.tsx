@@ -5,6 +5,7 @@ import { A11y, Keyboard, Zoom } from 'swiper/modules'
 import type { Swiper as SwiperClass } from 'swiper'
 import type { GalleryPicture } from '../../kernel/catalogue/activity'
 import { pictureUrl } from '../../kernel/catalogue/assetUrls'
+import { motionReduced } from '../../ui/motion'
 import { inStaleTouch } from '../../ui/settling'
 import { nearestPage } from '../share'
 import { fitBox, fitScales, type Size } from './fit'
@@ -295,6 +296,8 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
         <Swiper
           modules={[Zoom, Keyboard, A11y]}
           initialSlide={initialIndex}
+          // Swiper's own default, or no snap at all for reduced motion.
+          speed={motionReduced() ? 0 : 300}
           spaceBetween={size.width / 10}
           zoom={{ maxRatio: 2, minRatio: 1, toggle: false }}
           keyboard={{ enabled: true }}

@@ -70,7 +70,7 @@ export function CropScreen({ bytes, title, onClose, onCrop }: CropScreenProps) {
         </div>
       </header>
       <div className="crop-view">
-        <div className="crop-strip" style={{ height: 16 }} />
+        <div className="crop-strip crop-strip--top" />
         <div className="crop-area" ref={area}>
           <ReactCrop
             {...(crop ? { crop } : {})}
@@ -90,7 +90,7 @@ export function CropScreen({ bytes, title, onClose, onCrop }: CropScreenProps) {
             />
           </ReactCrop>
         </div>
-        <div className="crop-strip" style={{ height: 80 }} />
+        <div className="crop-strip crop-strip--bottom" />
       </div>
       <button
         type="button"
