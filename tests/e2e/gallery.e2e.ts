@@ -608,7 +608,15 @@ describe('viewer', () => {
     await expect.poll(() => viewerTitle().count()).toBe(1)
   })
 
-  test('SET AS WALLPAPER → crop → "Set wallpaper" → "Both" → the notice; the crop keeps the picture\'s resolution', async () => {
+  /** How far the notice's bottom edge lies above the top of the banner strip of the page on top (≥ 0: clear of it). */
+  const clearanceAboveBanner = async (text: string) => {
+    const notice = await page.locator('.notice', { hasText: text }).boundingBox()
+    const strip = await topPage(page).getByRole('complementary', { name: 'Advertisement' }).boundingBox()
+    if (!notice || !strip) return -Infinity
+    return strip.y - (notice.y + notice.height)
+  }
+
+  test('SET AS WALLPAPER → crop → "Set wallpaper" → "Both" → the notice, above the banner; the crop keeps the picture\'s resolution', async () => {
     await openViewer(7)
     await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
     const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
@@ -621,6 +629,7 @@ describe('viewer', () => {
     const download = page.waitForEvent('download')
     await dialog.getByRole('button', { name: 'Both' }).tap()
     await page.getByText('Wallpaper saved to your downloads').waitFor()
+    await expect.poll(() => clearanceAboveBanner('Wallpaper saved to your downloads')).toBeGreaterThanOrEqual(0)
     const png = readFileSync(await (await download).path())
     // PNG header: width and height at bytes 16 and 20.
     const width = png.readUInt32BE(16)
@@ -648,12 +657,13 @@ describe('viewer', () => {
     await expect.poll(() => page.getByRole('dialog', { name: 'Sharing' }).count()).toBe(0)
   })
 
-  test('a picture that cannot be read: the wallpaper action shows its error notice, the viewer stays usable', async () => {
+  test('a picture that cannot be read: the wallpaper action shows its error notice above the banner, the viewer stays usable', async () => {
     const uploaded = buildSettings().pictureUploadTimes[3]
     await context.route(`**/file_${uploaded}.jpg`, (r) => r.fulfill({ status: 404, body: '' }))
     await openViewer(7)
     await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
     await page.getByText('An error has occurred while trying to set wallpaper.').waitFor()
+    await expect.poll(() => clearanceAboveBanner('An error has occurred while trying to set wallpaper.')).toBeGreaterThanOrEqual(0)
     await page.keyboard.press('ArrowRight')
     await expect.poll(() => viewerTitle().textContent()).toBe('tidemark_03')
   })
