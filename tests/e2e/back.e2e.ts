@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { usedFonts } from './support/fonts'
 import { usePhone } from './support/phone'
 import { fixRandom } from './support/browser'
 import { builderPeer } from './support/builderPeer'
@@ -306,6 +307,10 @@ describe('failures never lose the user', () => {
     expect(await panel.getByRole('heading').textContent()).toBe('There was an error.')
     expect(await panel.textContent()).toBe('There was an error.Try again')
     expect(await panel.textContent()).not.toContain('GalleryScreen')
+    // Its button, like every text role, is drawn in Roboto Light.
+    await expect
+      .poll(async () => (await usedFonts(context, page, '.page-error-panel button')).map((f) => f.familyName))
+      .toEqual(['Roboto Light'])
     // The rest of the stack stays: the dashboard lies below.
     expect(await page.locator('.page').count()).toBe(2)
     await context.unroute(chunk)

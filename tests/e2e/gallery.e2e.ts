@@ -7,6 +7,7 @@ import { buildSettings, fixRandom } from './support/browser'
 import { builderPeer } from './support/builderPeer'
 import { GALLERY, currentRoute, expectRoute, galleryTile, openApp, pageTimePassed, settled, topPage } from './support/app'
 import { ringGapDegrees } from '../../tools/assets/spinnerRing'
+import { usedFonts } from './support/fonts'
 
 const { context, page, crash } = usePhone({
   contextOptions: { acceptDownloads: true },
@@ -636,6 +637,35 @@ describe('viewer', () => {
     const height = png.readUInt32BE(20)
     expect(width).toBe(1080)
     expect(Math.abs(height - Math.round(1080 / (412 / 915)))).toBeLessThanOrEqual(2)
+  })
+
+  test('dialog title, dialog rows, notice and About heading are drawn in Roboto Light (300), the face Chromium used', async () => {
+    /** The weight asked for and the faces that drew the text: one, Roboto Light. */
+    const drawn = async (selector: string) => ({
+      weight: await page
+        .locator(selector)
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontWeight),
+      faces: (await usedFonts(context, page, selector)).map((f) => f.familyName),
+    })
+    const light = { weight: '300', faces: ['Roboto Light'] }
+    await openViewer(7)
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
+    const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
+    await crop.waitFor()
+    await expect.poll(() => crop.isEnabled()).toBe(true)
+    await crop.tap()
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' })
+    await dialog.waitFor()
+    for (const selector of ['dialog[open] h2', 'dialog[open] .list-row span']) {
+      await expect.poll(() => drawn(selector), { message: selector }).toEqual(light)
+    }
+    await dialog.getByRole('button', { name: 'Home screen' }).tap()
+    await page.getByText('Wallpaper saved to your downloads').waitFor()
+    await expect.poll(() => drawn('.notice .notice-text'), { message: 'notice' }).toEqual(light)
+    await openApp(page, '/about')
+    await topPage(page).locator('.about-title').waitFor()
+    await expect.poll(() => drawn('.about-title'), { message: 'About heading' }).toEqual(light)
   })
 
   test("the crop screen's close button returns to the same picture with no notice", async () => {
