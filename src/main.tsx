@@ -2,7 +2,6 @@
 import '@fontsource/lato/latin-400.css'
 import '@fontsource/lato/latin-700.css'
 import '@fontsource/roboto/latin-300.css'
-import '@fontsource/roboto/latin-500.css'
 import './app/app.css'
 import { loadBodyFont, showLaunchTextWhenFontsAreIn } from './app/launchText'
 import { afterNextPaint } from './kernel/scheduling/afterNextPaint'

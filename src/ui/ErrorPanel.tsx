@@ -2,7 +2,7 @@ import './buttons.css'
 import './ModalDialog.css'
 import './ErrorPanel.css'
 
-/** An alert-style panel drawn in place (not a dialog): a heading, the message, one "Try again". */
+/** An alert-style panel drawn in place (not a dialog): a heading, the message if any, one "Try again". */
 export function ErrorPanel({
   id,
   title,
@@ -12,7 +12,7 @@ export function ErrorPanel({
 }: {
   id: string
   title: string
-  message: string
+  message?: string | undefined
   onRetry: () => void
   className?: string
 }) {
@@ -21,7 +21,7 @@ export function ErrorPanel({
       <h2 id={id} className="dialog-title">
         {title}
       </h2>
-      <p className="dialog-message">{message}</p>
+      {message !== undefined && <p className="dialog-message">{message}</p>}
       <div className="dialog-actions">
         <button type="button" className="text-button" onClick={onRetry}>
           Try again

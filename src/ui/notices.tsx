@@ -34,11 +34,14 @@ export function NoticeHost() {
     }
   }, [])
   if (!mounted) return null
+  // 16 from the bottom, or from the top of the banner strip of the page on top when it has one.
+  const offset = { top: 16, right: 16, left: 16, bottom: 'calc(16px + var(--banner-strip-height, 0px))' }
   return (
     <Suspense fallback={null}>
       <Toaster
         position="bottom-center"
-        offset={16}
+        offset={offset}
+        mobileOffset={offset}
         swipeDirections={['bottom']}
         visibleToasts={1}
         toastOptions={{ unstyled: true, classNames: { toast: 'notice', actionButton: 'notice-action', title: 'notice-text' } }}

@@ -68,6 +68,9 @@ describe('builder service and ads', () => {
     }
     await expect.poll(atBottom).toBe(true)
     expect(await topPage(page).getByRole('img', { name: 'Test banner ad' }).count()).toBe(1)
+    // Its top line is 1 px: the border's width, and the strip's box as high as the line and its contents.
+    const line = await strip().evaluate((el) => ({ width: getComputedStyle(el).borderTopWidth, box: el.getBoundingClientRect().height }))
+    expect(line).toEqual({ width: '1px', box: 1 + 16 + 100 + 8 })
     await galleryTile(page).tap()
     await expectRoute(page, GALLERY)
     await expect.poll(atBottom).toBe(true)

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { usedFonts } from './support/fonts'
 import { usePhone } from './support/phone'
 import { fixRandom } from './support/browser'
 import { builderPeer } from './support/builderPeer'
@@ -292,7 +293,7 @@ describe('forward and taps', () => {
 })
 
 describe('failures never lose the user', () => {
-  test('a gallery whose code cannot be fetched shows its error panel; "Try again" opens it once the network is back, reported once', async () => {
+  test('a gallery whose code cannot be fetched shows the fixed error text, the technical one only in the log; "Try again" opens it once the network is back, reported once', async () => {
     // Below the crash reports' 0.1 sample rate, so every event is sent.
     await fixRandom(page, 0.05)
     await builderPeer(context)
@@ -304,7 +305,12 @@ describe('failures never lose the user', () => {
     const panel = topPage(page).getByRole('alert')
     await panel.waitFor()
     expect(await panel.getByRole('heading').textContent()).toBe('There was an error.')
-    expect(await panel.textContent()).toContain('GalleryScreen')
+    expect(await panel.textContent()).toBe('There was an error.Try again')
+    expect(await panel.textContent()).not.toContain('GalleryScreen')
+    // Its button, like every text role, is drawn in Roboto Light.
+    await expect
+      .poll(async () => (await usedFonts(context, page, '.page-error-panel button')).map((f) => f.familyName))
+      .toEqual(['Roboto Light'])
     // The rest of the stack stays: the dashboard lies below.
     expect(await page.locator('.page').count()).toBe(2)
     await context.unroute(chunk)
@@ -314,8 +320,15 @@ describe('failures never lose the user', () => {
     await expect.poll(() => crashes.events().length, { timeout: 10_000 }).toBeGreaterThan(0)
     // A second report of the same failure would come as soon as the first: the time it is given.
     await pageTimePassed(page, 1000)
-    const reported = crashes.events().map((e) => (e as { exception?: { values: { value: string }[] } }).exception?.values[0]?.value ?? '')
-    expect(reported.filter((v) => v.includes('GalleryScreen'))).toHaveLength(1)
+    const events = crashes.events() as {
+      exception?: { values: { value: string }[] }
+      breadcrumbs?: { category?: string; message?: string }[]
+    }[]
+    const reported = events.filter((e) => (e.exception?.values[0]?.value ?? '').includes('GalleryScreen'))
+    expect(reported).toHaveLength(1)
+    // The technical text went to the diagnostic log, which reaches the report as a breadcrumb.
+    const notes = (reported[0]!.breadcrumbs ?? []).filter((b) => b.category === 'print').map((b) => b.message ?? '')
+    expect(notes.some((n) => n.includes('GalleryScreen'))).toBe(true)
     await page.goBack()
     await expectRoute(page, DASHBOARD)
   })

@@ -136,6 +136,20 @@ describe('crop screen', () => {
     }
   })
 
+  test("viewer and crop screen app bars: the title starts at 56 + 16 = 72; the back arrow at the theme's 34, the close icon at 24", async () => {
+    /** Where the screen's title starts and how large its leading icon is drawn (the crop screen lies over the viewer). */
+    const bar = (appBar: string, leading: string) => async () => {
+      const scope = topPage(page).locator(appBar)
+      const title = await scope.locator('.app-bar-title').boundingBox()
+      const icon = await scope.getByRole('button', { name: leading }).locator('svg').boundingBox()
+      return { titleX: title?.x, icon: icon && [icon.width, icon.height] }
+    }
+    await openApp(page, `${GALLERY}/view/7`)
+    await expect.poll(bar('.viewer-app-bar', 'Back'), { message: 'viewer' }).toEqual({ titleX: 72, icon: [34, 34] })
+    await openCropScreen()
+    await expect.poll(bar('.crop-screen .app-bar', 'Close'), { message: 'crop screen' }).toEqual({ titleX: 72, icon: [24, 24] })
+  })
+
   test("the one handle sits centred on the full frame's bottom-right corner, whole, its arrows in the theme's on-secondary colour", async () => {
     await openCropScreen()
     expectHandleOnCorner(await cropBoxes())

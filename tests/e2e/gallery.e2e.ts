@@ -7,6 +7,7 @@ import { buildSettings, fixRandom } from './support/browser'
 import { builderPeer } from './support/builderPeer'
 import { GALLERY, currentRoute, expectRoute, galleryTile, openApp, pageTimePassed, settled, topPage } from './support/app'
 import { ringGapDegrees } from '../../tools/assets/spinnerRing'
+import { usedFonts } from './support/fonts'
 
 const { context, page, crash } = usePhone({
   contextOptions: { acceptDownloads: true },
@@ -608,7 +609,15 @@ describe('viewer', () => {
     await expect.poll(() => viewerTitle().count()).toBe(1)
   })
 
-  test('SET AS WALLPAPER → crop → "Set wallpaper" → "Both" → the notice; the crop keeps the picture\'s resolution', async () => {
+  /** How far the notice's bottom edge lies above the top of the banner strip of the page on top (≥ 0: clear of it). */
+  const clearanceAboveBanner = async (text: string) => {
+    const notice = await page.locator('.notice', { hasText: text }).boundingBox()
+    const strip = await topPage(page).getByRole('complementary', { name: 'Advertisement' }).boundingBox()
+    if (!notice || !strip) return -Infinity
+    return strip.y - (notice.y + notice.height)
+  }
+
+  test('SET AS WALLPAPER → crop → "Set wallpaper" → "Both" → the notice, above the banner; the crop keeps the picture\'s resolution', async () => {
     await openViewer(7)
     await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
     const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
@@ -621,12 +630,42 @@ describe('viewer', () => {
     const download = page.waitForEvent('download')
     await dialog.getByRole('button', { name: 'Both' }).tap()
     await page.getByText('Wallpaper saved to your downloads').waitFor()
+    await expect.poll(() => clearanceAboveBanner('Wallpaper saved to your downloads')).toBeGreaterThanOrEqual(0)
     const png = readFileSync(await (await download).path())
     // PNG header: width and height at bytes 16 and 20.
     const width = png.readUInt32BE(16)
     const height = png.readUInt32BE(20)
     expect(width).toBe(1080)
     expect(Math.abs(height - Math.round(1080 / (412 / 915)))).toBeLessThanOrEqual(2)
+  })
+
+  test('dialog title, dialog rows, notice and About heading are drawn in Roboto Light (300), the face Chromium used', async () => {
+    /** The weight asked for and the faces that drew the text: one, Roboto Light. */
+    const drawn = async (selector: string) => ({
+      weight: await page
+        .locator(selector)
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontWeight),
+      faces: (await usedFonts(context, page, selector)).map((f) => f.familyName),
+    })
+    const light = { weight: '300', faces: ['Roboto Light'] }
+    await openViewer(7)
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
+    const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
+    await crop.waitFor()
+    await expect.poll(() => crop.isEnabled()).toBe(true)
+    await crop.tap()
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' })
+    await dialog.waitFor()
+    for (const selector of ['dialog[open] h2', 'dialog[open] .list-row span']) {
+      await expect.poll(() => drawn(selector), { message: selector }).toEqual(light)
+    }
+    await dialog.getByRole('button', { name: 'Home screen' }).tap()
+    await page.getByText('Wallpaper saved to your downloads').waitFor()
+    await expect.poll(() => drawn('.notice .notice-text'), { message: 'notice' }).toEqual(light)
+    await openApp(page, '/about')
+    await topPage(page).locator('.about-title').waitFor()
+    await expect.poll(() => drawn('.about-title'), { message: 'About heading' }).toEqual(light)
   })
 
   test("the crop screen's close button returns to the same picture with no notice", async () => {
@@ -648,12 +687,13 @@ describe('viewer', () => {
     await expect.poll(() => page.getByRole('dialog', { name: 'Sharing' }).count()).toBe(0)
   })
 
-  test('a picture that cannot be read: the wallpaper action shows its error notice, the viewer stays usable', async () => {
+  test('a picture that cannot be read: the wallpaper action shows its error notice above the banner, the viewer stays usable', async () => {
     const uploaded = buildSettings().pictureUploadTimes[3]
     await context.route(`**/file_${uploaded}.jpg`, (r) => r.fulfill({ status: 404, body: '' }))
     await openViewer(7)
     await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
     await page.getByText('An error has occurred while trying to set wallpaper.').waitFor()
+    await expect.poll(() => clearanceAboveBanner('An error has occurred while trying to set wallpaper.')).toBeGreaterThanOrEqual(0)
     await page.keyboard.press('ArrowRight')
     await expect.poll(() => viewerTitle().textContent()).toBe('tidemark_03')
   })

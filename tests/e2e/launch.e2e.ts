@@ -180,7 +180,7 @@ describe('the launch screen', () => {
           .map((f) => `${f.family} ${f.weight}`)
           .sort(),
       )
-    if (how === 'continue') await expect.poll(loaded).toEqual(['Lato 400', 'Lato 700', 'Roboto 500'])
+    if (how === 'continue') await expect.poll(loaded).toEqual(['Lato 400', 'Lato 700', 'Roboto 300'])
     else expect(await loaded()).toEqual([])
   })
 

@@ -234,6 +234,15 @@ describe('app bar', () => {
   })
 })
 
+describe('app bar title', () => {
+  test("the gallery's title starts at 56 + 16 = 72, after the back arrow", async () => {
+    await openApp(page, GALLERY)
+    const title = topPage(page).getByRole('heading', { level: 1 })
+    await title.waitFor()
+    await expect.poll(async () => (await title.boundingBox())?.x).toBe(72)
+  })
+})
+
 describe('About', () => {
   test('shows the version line, the title, "Norvane" and the button; the button sits lower on a tall screen', async () => {
     await openApp(page, '/about')

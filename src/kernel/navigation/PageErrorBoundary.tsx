@@ -2,6 +2,7 @@ import { Component, createContext, useContext, type ContextType, type ReactNode 
 import { ErrorPanel } from '../../ui/ErrorPanel'
 import { Icon } from '../../ui/Icon'
 import { AppConfigContext } from '../config/configContext'
+import { print } from '../printHook'
 import { ThemeScope } from '../themes/ThemeScope'
 import '../../ui/centred.css'
 import '../../ui/iconButton.css'
@@ -14,8 +15,8 @@ function errorText(error: unknown): string {
   return String(error)
 }
 
-/** A page that could not be shown: what went wrong, "Try again", and back when a page lies below. */
-function PageErrorPanel({ error, onRetry, onBack }: { error: unknown; onRetry: () => void; onBack?: (() => void) | undefined }) {
+/** A page that could not be shown: a fixed text, "Try again", and back when a page lies below. */
+function PageErrorPanel({ onRetry, onBack }: { onRetry: () => void; onBack?: (() => void) | undefined }) {
   const config = useContext(AppConfigContext)
   const panel = (
     <div className="page-error">
@@ -27,13 +28,7 @@ function PageErrorPanel({ error, onRetry, onBack }: { error: unknown; onRetry: (
         )}
       </div>
       <div className="centred">
-        <ErrorPanel
-          id="page-error-title"
-          className="page-error-panel"
-          title={PAGE_ERROR_TITLE}
-          message={errorText(error)}
-          onRetry={onRetry}
-        />
+        <ErrorPanel id="page-error-title" className="page-error-panel" title={PAGE_ERROR_TITLE} onRetry={onRetry} />
       </div>
     </div>
   )
@@ -72,7 +67,9 @@ export class PageErrorBoundary extends Component<Props, State> {
     return { error: error ?? new Error('Unknown error') }
   }
 
+  // The user sees only the fixed text; the technical one goes to the diagnostic log.
   override componentDidCatch(error: unknown): void {
+    print(errorText(error))
     this.context(error)
   }
 
@@ -80,7 +77,7 @@ export class PageErrorBoundary extends Component<Props, State> {
   private readonly retry = () => this.setState({ error: null })
 
   override render() {
-    if (this.state.error !== null) return <PageErrorPanel error={this.state.error} onRetry={this.retry} onBack={this.props.onBack} />
+    if (this.state.error !== null) return <PageErrorPanel onRetry={this.retry} onBack={this.props.onBack} />
     return this.props.children
   }
 }

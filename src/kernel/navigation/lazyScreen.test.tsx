@@ -4,12 +4,16 @@ import { render, screen } from '../../testing/render'
 import userEvent from '@testing-library/user-event'
 import { lazyScreen } from './lazyScreen'
 import { PageErrorBoundary } from './PageErrorBoundary'
+import { resetPrintHook, setPrintHook } from '../printHook'
 
 describe('a screen whose code arrives on demand', () => {
-  test('a failed load shows the error panel with its text; "Try again" loads again and shows the screen', async () => {
+  test('a failed load shows the fixed error text, its technical text only in the log; "Try again" loads again and shows the screen', async () => {
     // Any note the runtime logs about the caught error; in the app the boundary reports it.
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
     onTestFinished(() => quiet.mockRestore())
+    const log: string[] = []
+    setPrintHook((text) => log.push(text))
+    onTestFinished(resetPrintHook)
     let attempts = 0
     const screenCode = lazyScreen(async () => {
       attempts++
@@ -22,8 +26,8 @@ describe('a screen whose code arrives on demand', () => {
       </PageErrorBoundary>,
     )
     const panel = await screen.findByRole('alert')
-    expect(panel.textContent).toContain('There was an error.')
-    expect(panel.textContent).toContain('Failed to fetch dynamically imported module: /assets/Gallery.js')
+    expect(panel.textContent).toBe('There was an error.Try again')
+    expect(log).toEqual(['Failed to fetch dynamically imported module: /assets/Gallery.js'])
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }))
     expect(await screen.findByText('the gallery')).toBeTruthy()
     expect(attempts).toBe(2)
