@@ -28,7 +28,7 @@ function publishStripHeight(strip: HTMLElement): () => void {
 
 /**
  * The banner strip of a screen: nothing at all without units; otherwise a 320x50 banner of a
- * random unit, centred in a box of at most 640x100, under a 1 px black line with 16 above, 8 below.
+ * random unit, centred in a box of at most 640x100, under a 0.5 px black line with 16 above, 8 below.
  * The banner itself is the app's one banner, shown here while this slot's page is on top.
  */
 export function BannerSlot({ definition }: { definition: ActivityDefinition }) {

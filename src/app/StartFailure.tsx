@@ -6,7 +6,6 @@ import { dropLaunchScreen } from './launchScreen'
 import '../ui/centred.css'
 
 const START_ERROR_TITLE = 'There was an error.'
-const START_ERROR_MESSAGE = 'The app could not start.'
 
 /**
  * The root could not draw its first frame: the error panel takes the launch screen's place, and
@@ -19,12 +18,7 @@ export function showStartFailure(container: HTMLElement, theme: Theme): void {
   createRoot(fresh).render(
     <ThemeScope theme={theme} className="activity-screen">
       <div className="centred">
-        <ErrorPanel
-          id="start-error-title"
-          title={START_ERROR_TITLE}
-          message={START_ERROR_MESSAGE}
-          onRetry={() => window.location.reload()}
-        />
+        <ErrorPanel id="start-error-title" title={START_ERROR_TITLE} onRetry={() => window.location.reload()} />
       </div>
     </ThemeScope>,
   )

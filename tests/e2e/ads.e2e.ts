@@ -68,9 +68,13 @@ describe('builder service and ads', () => {
     }
     await expect.poll(atBottom).toBe(true)
     expect(await topPage(page).getByRole('img', { name: 'Test banner ad' }).count()).toBe(1)
-    // Its top line is 1 px: the border's width, and the strip's box as high as the line and its contents.
-    const line = await strip().evaluate((el) => ({ width: getComputedStyle(el).borderTopWidth, box: el.getBoundingClientRect().height }))
-    expect(line).toEqual({ width: '1px', box: 1 + 16 + 100 + 8 })
+    // Its top line is 0.5 px high, with 16 px of space below it and 8 below the banner's box.
+    const line = await strip().evaluate((el) => {
+      const line = el.getBoundingClientRect()
+      const box = el.querySelector('.banner-box')!.getBoundingClientRect()
+      return { line: getComputedStyle(el, '::before').height, above: box.top - line.top, below: line.bottom - box.bottom }
+    })
+    expect(line).toEqual({ line: '0.5px', above: 0.5 + 16, below: 8 })
     await galleryTile(page).tap()
     await expectRoute(page, GALLERY)
     await expect.poll(atBottom).toBe(true)
