@@ -70,11 +70,11 @@ describe('builder service and ads', () => {
     expect(await topPage(page).getByRole('img', { name: 'Test banner ad' }).count()).toBe(1)
     // Its top line is 0.5 px high, with 16 px of space below it and 8 below the banner's box.
     const line = await strip().evaluate((el) => {
-      const line = el.getBoundingClientRect()
+      const strip = el.getBoundingClientRect()
       const box = el.querySelector('.banner-box')!.getBoundingClientRect()
-      return { line: getComputedStyle(el, '::before').height, above: box.top - line.top, below: line.bottom - box.bottom }
+      return { line: getComputedStyle(el).backgroundSize.split(',')[0], above: box.top - strip.top, below: strip.bottom - box.bottom }
     })
-    expect(line).toEqual({ line: '0.5px', above: 0.5 + 16, below: 8 })
+    expect(line).toEqual({ line: '100% 0.5px', above: 0.5 + 16, below: 8 })
     await galleryTile(page).tap()
     await expectRoute(page, GALLERY)
     await expect.poll(atBottom).toBe(true)
