@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { GALLERY, openApp, topPage } from './support/app'
+import { GALLERY, openApp, pageTimePassed, topPage } from './support/app'
 import { usePhone } from './support/phone'
 
 const { page } = usePhone()
@@ -19,20 +19,18 @@ async function watchUnhandled(page: Page): Promise<string[]> {
 }
 
 describe('code that does not arrive', () => {
-  test("a failed warm-up of the crop screen's code leaves no unhandled rejection, and the crop screen still opens", async () => {
+  test('crop code that cannot be fetched: the error panel with its fixed text, and no unhandled rejection', async () => {
     const unhandled = await watchUnhandled(page)
-    // The warm-up's fetches of the crop screen's code (its preload link and its import) fail; later ones go through.
-    let failed = 0
-    await page.route(/\/assets\/CropScreen-[^/]*\.js$/, async (route) => {
-      if (failed++ < 2) await route.abort('internetdisconnected')
-      else await route.continue()
-    })
+    // Every fetch of the crop screen's code fails: its warm-up on the tap and the crop layer's own load.
+    const chunk = /\/assets\/CropScreen-[^/]*\.js$/
+    await page.route(chunk, (route) => route.abort('internetdisconnected'))
     await openApp(page, `${GALLERY}/view/7`)
     await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
-    await expect.poll(() => failed, { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
-    const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
-    await crop.waitFor()
-    await expect.poll(() => crop.isEnabled()).toBe(true)
+    const panel = topPage(page).getByRole('alert')
+    await panel.waitFor()
+    expect(await panel.getByRole('heading').textContent()).toBe('There was an error.')
+    // The page has had time to answer every failure, or to leave one unhandled.
+    await pageTimePassed(page, 300)
     expect(unhandled).toEqual([])
   })
 })
