@@ -1,11 +1,10 @@
 import { createRoot } from 'react-dom/client'
 import type { Theme } from '../kernel/themes/themes'
 import { ThemeScope } from '../kernel/themes/ThemeScope'
+import { PAGE_ERROR_TITLE } from '../kernel/navigation/PageErrorBoundary'
 import { ErrorPanel } from '../ui/ErrorPanel'
 import { dropLaunchScreen } from './launchScreen'
 import '../ui/centred.css'
-
-const START_ERROR_TITLE = 'There was an error.'
 
 /**
  * The root could not draw its first frame: the error panel takes the launch screen's place, and
@@ -18,7 +17,7 @@ export function showStartFailure(container: HTMLElement, theme: Theme): void {
   createRoot(fresh).render(
     <ThemeScope theme={theme} className="activity-screen">
       <div className="centred">
-        <ErrorPanel id="start-error-title" title={START_ERROR_TITLE} onRetry={() => window.location.reload()} />
+        <ErrorPanel id="start-error-title" title={PAGE_ERROR_TITLE} onRetry={() => window.location.reload()} />
       </div>
     </ThemeScope>,
   )

@@ -11,8 +11,11 @@ let attached: () => void = () => {}
 /** Settles once the root view has drawn its first frame: what that frame does not need waits for it. */
 export const rootAttached = new Promise<void>((resolve) => (attached = resolve))
 
-/** The web launch screen and, on the phones, the native splash go. */
-function removeLaunchScreen(): void {
+/**
+ * The web launch screen and, on the phones, the native splash go. Alone, for a start that failed:
+ * what it covers shows, and what waits for the first frame still waits, as there is none.
+ */
+export function dropLaunchScreen(): void {
   document.getElementById(LAUNCH_SCREEN_ID)?.remove()
   if (currentPlatform() !== 'other') {
     import('@capacitor/splash-screen')
@@ -24,14 +27,6 @@ function removeLaunchScreen(): void {
 /** Takes the launch screen away once the root view has drawn its first frame. */
 export function hideLaunchScreen(): void {
   performance.mark('tidemark:root-attached')
-  removeLaunchScreen()
+  dropLaunchScreen()
   attached()
-}
-
-/**
- * Takes the launch screen away for a start that failed, so what it covers shows; what waits for
- * the first frame still waits, as there is none.
- */
-export function dropLaunchScreen(): void {
-  removeLaunchScreen()
 }

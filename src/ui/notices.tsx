@@ -62,25 +62,23 @@ export function resetNotices(): void {
   wanted = null
 }
 
-/** A notice whose code did not arrive is lost; that is no error of its own. */
-const lost = (error: unknown) => console.log(`A notice could not be shown: ${String(error)}`)
+type NoticeOptions = Parameters<Awaited<ReturnType<typeof toast>>>[1]
+
+/** Shows a notice once its code is there; a notice whose code did not arrive is lost, and no error of its own. */
+function show(message: string, options: NoticeOptions): void {
+  toast()
+    .then((t) => t(message, options))
+    .catch((error: unknown) => console.log(`A notice could not be shown: ${String(error)}`))
+}
 
 export const notices = {
   success(message: string): void {
-    void toast()
-      .then((t) => t(message, { duration: 4000, className: 'notice notice--success' }))
-      .catch(lost)
+    show(message, { duration: 4000, className: 'notice notice--success' })
   },
   error(message: string): void {
-    void toast()
-      .then((t) => t(message, { duration: 4000, className: 'notice notice--error' }))
-      .catch(lost)
+    show(message, { duration: 4000, className: 'notice notice--error' })
   },
   info(message: string, action: { label: string; onClick: () => void }, durationMs: number): void {
-    void toast()
-      .then((t) =>
-        t(message, { duration: durationMs, className: 'notice notice--info', action: { label: action.label, onClick: action.onClick } }),
-      )
-      .catch(lost)
+    show(message, { duration: durationMs, className: 'notice notice--info', action: { label: action.label, onClick: action.onClick } })
   },
 }

@@ -3,7 +3,17 @@ import { usedFonts } from './support/fonts'
 import { usePhone } from './support/phone'
 import { fixRandom } from './support/browser'
 import { builderPeer } from './support/builderPeer'
-import { DASHBOARD, GALLERY, currentRoute, expectRoute, galleryTile, openApp, pageTimePassed, topPage } from './support/app'
+import {
+  DASHBOARD,
+  GALLERY,
+  currentRoute,
+  expectRoute,
+  galleryTile,
+  openApp,
+  pageTimePassed,
+  topPage,
+  cropToLocationDialog,
+} from './support/app'
 import { Touch } from './support/touch'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -31,13 +41,6 @@ async function openViewer(index: number): Promise<void> {
 }
 
 /** SET AS WALLPAPER, then the crop button once the picture is in: "Set wallpaper" comes next. */
-async function cropToLocationDialog(): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
-  const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
-  await expect.poll(() => crop.isEnabled()).toBe(true)
-  await crop.tap()
-}
-
 /**
  * The first start of an installation, then a cold start after the prompt's three days. The
  * preferences code arrives late, so the first screen is drawn before the prompt has read its
@@ -87,7 +90,7 @@ describe('back closes the topmost layer first', () => {
     await openViewer(7)
     const downloads: string[] = []
     page.on('download', (d) => downloads.push(d.suggestedFilename()))
-    await cropToLocationDialog()
+    await cropToLocationDialog(page)
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' })
     await dialog.waitFor()
     await page.goBack()
@@ -128,7 +131,7 @@ describe('back closes the topmost layer first', () => {
     await openViewer(7)
     const downloads: string[] = []
     page.on('download', (d) => downloads.push(d.suggestedFilename()))
-    await cropToLocationDialog()
+    await cropToLocationDialog(page)
     const at = await dialogOpened
     expect(at.onRow).toBe(false)
     await page.touchscreen.tap(at.x, at.y)

@@ -5,7 +5,17 @@ import { usePhone } from './support/phone'
 import { Touch, type Point } from './support/touch'
 import { buildSettings, fixRandom } from './support/browser'
 import { builderPeer } from './support/builderPeer'
-import { GALLERY, currentRoute, expectRoute, galleryTile, openApp, pageTimePassed, settled, topPage } from './support/app'
+import {
+  GALLERY,
+  currentRoute,
+  expectRoute,
+  galleryTile,
+  openApp,
+  pageTimePassed,
+  settled,
+  topPage,
+  cropToLocationDialog,
+} from './support/app'
 import { ringGapDegrees } from '../../tools/assets/spinnerRing'
 import { usedFonts } from './support/fonts'
 
@@ -619,12 +629,7 @@ describe('viewer', () => {
 
   test('SET AS WALLPAPER → crop → "Set wallpaper" → "Both" → the notice, above the banner; the crop keeps the picture\'s resolution', async () => {
     await openViewer(7)
-    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
-    const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
-    await crop.waitFor()
-    await expect.poll(() => crop.isEnabled()).toBe(true)
-    await crop.tap()
-    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' })
+    const dialog = await cropToLocationDialog(page)
     await dialog.waitFor()
     expect(await dialog.getByRole('button').allTextContents()).toEqual(['Home screen', 'Lock screen', 'Both'])
     const download = page.waitForEvent('download')
@@ -650,12 +655,7 @@ describe('viewer', () => {
     })
     const light = { weight: '300', faces: ['Roboto Light'] }
     await openViewer(7)
-    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
-    const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
-    await crop.waitFor()
-    await expect.poll(() => crop.isEnabled()).toBe(true)
-    await crop.tap()
-    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' })
+    const dialog = await cropToLocationDialog(page)
     await dialog.waitFor()
     for (const selector of ['dialog[open] h2', 'dialog[open] .list-row span']) {
       await expect.poll(() => drawn(selector), { message: selector }).toEqual(light)

@@ -326,9 +326,9 @@ describe('reduced motion', () => {
     const next = await settledBox()
     expect(paged.box.x).toBeCloseTo(next.x, 0)
     const fill = Math.max(next.bodyWidth / next.width, next.bodyHeight / next.height)
-    // The gesture's shape: Swiper counts a swipe's end as a tap, so the double tap comes once
-    // its 300 ms window is over.
-    await page.waitForTimeout(350)
+    // The gesture's shape: Swiper counts a swipe's end as a tap, so the double tap comes once its
+    // 300 ms window is over, on the page's own clock (a busy page handles the swipe's end late).
+    await pageTimePassed(page, 350)
     await touch.doubleTap(centreOf(next))
     const zoomed = await nextFrame()
     expect(zoomed.running).toBe(0)

@@ -8,7 +8,8 @@ import '../../ui/centred.css'
 import '../../ui/iconButton.css'
 import './PageErrorBoundary.css'
 
-const PAGE_ERROR_TITLE = 'There was an error.'
+/** The fixed text of a screen that could not be shown; what went wrong goes only to the log. */
+export const PAGE_ERROR_TITLE = 'There was an error.'
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name

@@ -69,3 +69,15 @@ export async function pageTimePassed(page: Page, ms: number): Promise<void> {
   await page.evaluate((wait) => new Promise((resolve) => setTimeout(resolve, wait)), ms)
   await screenStill(page)
 }
+
+/**
+ * From the viewer: SET AS WALLPAPER, then the crop button once it takes taps. Returns as soon as
+ * the crop button is tapped, with the location dialog that follows (the caller waits for it).
+ */
+export async function cropToLocationDialog(page: Page) {
+  await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
+  const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
+  await expect.poll(() => crop.isEnabled()).toBe(true)
+  await crop.tap()
+  return page.getByRole('dialog', { name: 'Set wallpaper' })
+}
