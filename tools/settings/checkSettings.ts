@@ -1,10 +1,12 @@
 import { GALLERY_COVER_UPLOAD_MS, PICTURE_COUNT } from '../../src/kernel/catalogue/catalogue.ts'
 import type { SettingsFile } from '../../src/kernel/config/settings.ts'
 import { hostProblem } from './hostName.ts'
+import { repeatedKeys } from './repeatedKeys.ts'
+import { codePoint, fieldPath, shown } from './shown.ts'
 
 // Every deployment value is checked against its form before a build exists, so a bad settings file
 // stops the build with the field, the problem and the expected form. Values of secret fields are
-// never echoed, nor the credentials of a URL.
+// never echoed, nor the credentials of a URL; every other key and value is echoed through `shown`.
 
 const LINK_CARD_COUNT = 62
 /** Upload times of the oldest (tidemark_12) and newest (tidemark_11) gallery pictures. */
@@ -27,9 +29,42 @@ const MAX_NAME_LENGTH = 25
 type Json = Record<string, unknown>
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)
-const show = (v: unknown): string => (typeof v === 'string' ? JSON.stringify(v) : (JSON.stringify(v) ?? String(v)))
-const kind = (v: unknown): string =>
-  v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v === 'string' ? 'a text' : `a ${typeof v}`
+const kindOf = (v: unknown): string =>
+  v === null ? 'null' : Array.isArray(v) ? 'a list' : isObject(v) ? 'an object' : typeof v === 'string' ? 'a text' : `a ${typeof v}`
+
+/** Characters that reorder how the text around them displays. */
+const BIDI_FORMAT = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u
+// eslint-disable-next-line no-control-regex -- control characters are exactly what this finds
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/u
+const LONE_SURROGATE = /\p{Cs}/u
+/** Characters that draw nothing: spaces, zero-width and other ignorable characters. */
+const INVISIBLE = /[\p{White_Space}\p{Default_Ignorable_Code_Point}]/gu
+
+const visiblePart = (text: string): string => text.replace(INVISIBLE, '')
+
+/**
+ * What would make a text shown to a person display as something other than it is, or null: a
+ * control character, a bidirectional formatting character, a lone surrogate, nothing visible.
+ */
+function displayProblem(text: string): string | null {
+  const control = CONTROL.exec(text)?.[0]
+  if (control) return `holds the control character ${codePoint(control)}`
+  const bidi = BIDI_FORMAT.exec(text)?.[0]
+  if (bidi) return `holds the bidirectional formatting character ${codePoint(bidi)}, which changes how the text around it displays`
+  const lone = LONE_SURROGATE.exec(text)?.[0]
+  if (lone) return `holds a lone surrogate (${codePoint(lone)}), half of a character that cannot display`
+  if (visiblePart(text) === '') return 'shows nothing: it holds only spaces or invisible characters'
+  return null
+}
+
+/** What is wrong with a value that must be a 13-digit whole number, or null. */
+function wholeNumberProblem(t: unknown): string | null {
+  if (typeof t === 'number' && !Number.isFinite(t)) return 'is a number too large to be read (beyond ±1.8e308)'
+  if (typeof t === 'number' && Number.isInteger(t) && !Number.isSafeInteger(t))
+    return `${shown(t)} is beyond the range of exact whole numbers (±${Number.MAX_SAFE_INTEGER}), so it would be read rounded`
+  if (!Number.isInteger(t) || String(t).length !== 13) return `${shown(t)} is not a 13-digit whole number`
+  return null
+}
 
 /**
  * A URL-like text with everything up to its last "@" taken out, so a user name and password never
@@ -58,7 +93,7 @@ class Checker {
     const v = parent[field]
     if (!isObject(v)) {
       // The type only: a misplaced value here may be one of the secrets the object holds.
-      this.problem(path, v === undefined ? 'is missing' : `is ${kind(v)}, not an object`, `an object with ${keys.join(', ')}`)
+      this.problem(path, v === undefined ? 'is missing' : `is ${kindOf(v)}, not an object`, `an object with ${keys.join(', ')}`)
       return undefined
     }
     this.unknownKeys(v, path, keys)
@@ -67,7 +102,7 @@ class Checker {
 
   unknownKeys(v: Json, path: string, keys: readonly string[]): void {
     for (const k of Object.keys(v)) {
-      if (!keys.includes(k)) this.problem(`${path ? path + '.' : ''}${k}`, 'is not a known setting', `only ${keys.join(', ')}`)
+      if (!keys.includes(k)) this.problem(fieldPath(path, k), 'is not a known setting', `only ${keys.join(', ')}`)
     }
   }
 
@@ -79,7 +114,7 @@ class Checker {
       return undefined
     }
     if (!form.test(v)) {
-      this.problem(path, secret ? `has the wrong form (${v.length} characters)` : `${show(v)} has the wrong form`, expected)
+      this.problem(path, secret ? `has the wrong form (${v.length} characters)` : `${shown(v)} has the wrong form`, expected)
       return undefined
     }
     return v
@@ -102,7 +137,7 @@ function checkUrl(
   path: string,
   expected: string,
   test: (u: URL) => string | null,
-  secret = false,
+  { secret = false, userIsKey = false } = {},
 ): void {
   const v = parent[field]
   if (typeof v !== 'string' || v === '') {
@@ -113,11 +148,15 @@ function checkUrl(
   try {
     url = new URL(v)
   } catch {
-    c.problem(path, secret ? 'is not an absolute URL' : `${show(withoutCredentials(v))} is not an absolute URL`, expected)
+    c.problem(path, secret ? 'is not an absolute URL' : `${shown(withoutCredentials(v))} is not an absolute URL`, expected)
     return
   }
-  const wrong = test(url)
-  if (wrong) c.problem(path, secret ? wrong : `${show(withoutCredentials(v))}: ${wrong}`, expected)
+  // Whatever the URL carries ships in the app to every device: only a DSN's public key may stand before "@".
+  const wrong =
+    !userIsKey && (url.username || url.password)
+      ? 'it carries credentials (a user name or password before "@"), which would ship inside the app'
+      : test(url)
+  if (wrong) c.problem(path, secret ? wrong : `${shown(withoutCredentials(v))}: ${wrong}`, expected)
 }
 
 function checkPictureTimes(c: Checker, root: Json): void {
@@ -131,8 +170,9 @@ function checkPictureTimes(c: Checker, root: Json): void {
   }
   let valid = true
   times.forEach((t, i) => {
-    if (!Number.isInteger(t) || String(t).length !== 13) {
-      c.problem(`${path}[${i}]`, `${show(t)} is not a 13-digit whole number`, expected)
+    const notWhole = wholeNumberProblem(t)
+    if (notWhole) {
+      c.problem(`${path}[${i}]`, notWhole, expected)
       valid = false
     } else if ((t as number) < OLDEST_UPLOAD_MS || (t as number) > NEWEST_UPLOAD_MS) {
       c.problem(`${path}[${i}]`, `${t} is outside ${OLDEST_UPLOAD_MS}…${NEWEST_UPLOAD_MS}`, expected)
@@ -183,33 +223,30 @@ function checkLinkCards(c: Checker, root: Json): void {
       '"linkcard_" + 10-digit Unix seconds + "_" + 10 lower-case hex digits, e.g. "linkcard_1650758428_548bee36e6"',
     )
     if (key !== undefined) {
-      if (keys.has(key)) c.problem(`${at}.key`, `${show(key)} repeats ${path}[${keys.get(key)}].key`, 'a key unique among the link cards')
+      if (keys.has(key)) c.problem(`${at}.key`, `${shown(key)} repeats ${path}[${keys.get(key)}].key`, 'a key unique among the link cards')
       else keys.set(key, i)
     }
     const name = card.name
     const nameForm = `a name of at most ${MAX_NAME_LENGTH} characters: the app's name, then "${NAME_SUFFIX}"`
-    if (typeof name !== 'string' || name.trim() === '') c.problem(`${at}.name`, 'is missing', nameForm)
-    else if (name.length > MAX_NAME_LENGTH) c.problem(`${at}.name`, `${show(name)} has ${name.length} characters`, nameForm)
-    else if (!name.endsWith(NAME_SUFFIX)) c.problem(`${at}.name`, `${show(name)} does not end in "${NAME_SUFFIX}"`, nameForm)
-    else if (name.slice(0, -NAME_SUFFIX.length).trim() === '')
-      c.problem(`${at}.name`, `${show(name)} has no name before "${NAME_SUFFIX}"`, nameForm)
+    const unfit = typeof name === 'string' ? displayProblem(name) : null
+    if (typeof name !== 'string' || name === '') c.problem(`${at}.name`, 'is missing', nameForm)
+    else if (unfit) c.problem(`${at}.name`, `${shown(name)} ${unfit}`, nameForm)
+    else if (name.length > MAX_NAME_LENGTH) c.problem(`${at}.name`, `${shown(name)} has ${name.length} characters`, nameForm)
+    else if (!name.endsWith(NAME_SUFFIX)) c.problem(`${at}.name`, `${shown(name)} does not end in "${NAME_SUFFIX}"`, nameForm)
+    else if (visiblePart(name.slice(0, -NAME_SUFFIX.length)) === '')
+      c.problem(`${at}.name`, `${shown(name)} has no name before "${NAME_SUFFIX}", only spaces or invisible characters`, nameForm)
     const storeId = c.text(card, 'storeId', `${at}.storeId`, STORE_ID, 'a store package identifier such as "com.example.app"')
     if (storeId !== undefined) {
       if (storeIds.has(storeId))
         c.problem(
           `${at}.storeId`,
-          `${show(storeId)} repeats ${path}[${storeIds.get(storeId)}].storeId`,
+          `${shown(storeId)} repeats ${path}[${storeIds.get(storeId)}].storeId`,
           'a store identifier unique among the link cards',
         )
       else storeIds.set(storeId, i)
     }
-    const t = card.pictureTime
-    if (!Number.isInteger(t) || String(t).length !== 13)
-      c.problem(
-        `${at}.pictureTime`,
-        `${show(t)} is not a 13-digit whole number`,
-        "the picture's upload time in Unix milliseconds (13 digits)",
-      )
+    const notWhole = wholeNumberProblem(card.pictureTime)
+    if (notWhole) c.problem(`${at}.pictureTime`, notWhole, "the picture's upload time in Unix milliseconds (13 digits)")
   })
 }
 
@@ -221,17 +258,25 @@ function checkUsageText(c: Checker, root: Json, path: (typeof USAGE_TEXT_FIELDS)
   const v = root[path]
   if (v === undefined) return
   const expected = `one plain sentence of at most ${USAGE_TEXT_MAX} characters, starting with a letter and ending in ".", "!" or "?", without line breaks or markup (leave it out for the default)`
+  const unfit = typeof v === 'string' ? displayProblem(v) : null
   if (typeof v !== 'string') c.problem(path, 'is not a text', expected)
   else if (v.trim() === '') c.problem(path, 'is empty', expected)
   else if (v.length > USAGE_TEXT_MAX) c.problem(path, `has ${v.length} characters`, expected)
   // eslint-disable-next-line no-control-regex -- control characters are exactly what this rejects
   else if (/[\u0000-\u001f\u007f<>]/.test(v)) c.problem(path, 'holds a line break, a control character or markup', expected)
-  else if (!/^\p{L}/u.test(v) || !/[.!?]$/.test(v)) c.problem(path, `${show(v)} is not a sentence`, expected)
+  else if (unfit) c.problem(path, `${shown(v)} ${unfit}`, expected)
+  else if (!/^\p{L}/u.test(v) || !/[.!?]$/.test(v)) c.problem(path, `${shown(v)} is not a sentence`, expected)
 }
 
-/** Checks a parsed settings file; the settings come back typed only when every value has its form. */
-export function checkSettings(value: unknown): CheckResult {
+/**
+ * Checks a parsed settings file, and with its text, that no key appears twice; the settings come
+ * back typed only when every value has its form.
+ */
+export function checkSettings(value: unknown, text?: string): CheckResult {
   const c = new Checker()
+  for (const { path, firstLine, line } of text === undefined ? [] : repeatedKeys(text)) {
+    c.problem(path, `appears twice, on line ${firstLine} and on line ${line}`, 'each key once (a JSON reader silently keeps only the last)')
+  }
   if (!isObject(value)) return { ok: false, problems: ['settings: is not a JSON object; expected the fields of deploy/example.json'] }
   const root = value
   c.unknownKeys(root, '', [
@@ -260,7 +305,6 @@ export function checkSettings(value: unknown): CheckResult {
       "the https URL of the analytics ingestion host (the cloud region's, a self-hosted instance or a reverse proxy) whose host is a DNS name or IPv4 address, without credentials, query or fragment",
       (u) => {
         if (u.protocol !== 'https:') return 'is not an https URL'
-        if (u.username || u.password) return 'it carries credentials'
         if (u.search || u.hash) return 'it carries a query or fragment'
         return hostProblem(u.hostname)
       },
@@ -284,7 +328,7 @@ export function checkSettings(value: unknown): CheckResult {
         if (!/^\/\d{7}$/.test(u.pathname)) return 'its path is not a 7-digit project number'
         return null
       },
-      true,
+      { secret: true, userIsKey: true },
     )
     c.text(crash, 'userId', 'crashReport.userId', /^\d{5}$/, 'a 5-digit decimal number as text')
   }
@@ -296,7 +340,7 @@ export function checkSettings(value: unknown): CheckResult {
       service,
       'baseUrl',
       'service.baseUrl',
-      'an absolute http(s) URL of the builder service whose host is a DNS name or IPv4 address',
+      'an absolute http(s) URL of the builder service whose host is a DNS name or IPv4 address, without credentials',
       (u) => (u.protocol === 'https:' || u.protocol === 'http:' ? hostProblem(u.hostname) : 'is not an http(s) URL'),
     )
     c.text(
@@ -318,7 +362,7 @@ export function checkSettings(value: unknown): CheckResult {
         if (typeof u !== 'string' || !AD_UNIT.test(u)) {
           c.problem(
             `adUnits.${kind}[${i}]`,
-            `${show(u)} has the wrong form`,
+            typeof u === 'string' ? `${shown(u)} has the wrong form` : `is ${kindOf(u)}, not a text`,
             '"ca-app-pub-" + 16-digit publisher number + "/" + 10-digit unit number',
           )
         }
@@ -341,10 +385,17 @@ export function checkSettings(value: unknown): CheckResult {
   for (const field of USAGE_TEXT_FIELDS) checkUsageText(c, root, field)
 
   c.text(root, 'projectId', 'projectId', /^\d{7}$/, 'a 7-digit decimal number as text')
-  checkUrl(c, root, 'developerPage', 'developerPage', 'an https URL whose path is "/hub/" + 32 lower-case hex characters + "/"', (u) => {
-    if (u.protocol !== 'https:') return 'is not an https URL'
-    return /^\/hub\/[0-9a-f]{32}\/$/.test(u.pathname) ? null : 'its path is not "/hub/" + 32 hex characters + "/"'
-  })
+  checkUrl(
+    c,
+    root,
+    'developerPage',
+    'developerPage',
+    'an https URL whose path is "/hub/" + 32 lower-case hex characters + "/", without credentials',
+    (u) => {
+      if (u.protocol !== 'https:') return 'is not an https URL'
+      return /^\/hub\/[0-9a-f]{32}\/$/.test(u.pathname) ? null : 'its path is not "/hub/" + 32 hex characters + "/"'
+    },
+  )
   checkLinkCards(c, root)
   checkPictureTimes(c, root)
 

@@ -62,13 +62,19 @@ export function loadSettings(file: string): SettingsFile {
   } catch (e) {
     throw new Error(`Deployment settings: cannot read ${file} (${(e as Error).message})`)
   }
+  if (text.startsWith('\ufeff')) {
+    // Node reads the mark as a character, and JSON has no place for it.
+    throw new Error(
+      `Deployment settings: ${file} starts with a byte-order mark (U+FEFF), which is not JSON; save the file as UTF-8 without a byte-order mark`,
+    )
+  }
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
   } catch {
     throw new Error(`Deployment settings: ${file} is not valid JSON (${jsonSyntaxPlace(text)})`)
   }
-  const result = checkSettings(parsed)
+  const result = checkSettings(parsed, text)
   if (!result.ok) {
     throw new Error(`Deployment settings in ${file} are not valid:\n${problemList(result.problems)}`)
   }
