@@ -10,6 +10,10 @@ function withChange(change: (s: Mutable) => void): unknown {
   return copy
 }
 
+/** The expected form of an unknown top-level key. */
+const KNOWN =
+  'expected only analytics, crashReport, service, adUnits, adsAppIds, trackingUsageText, photoLibraryAddUsageText, projectId, developerPage, linkCards, pictureUploadTimes'
+
 function problems(value: unknown): readonly string[] {
   const result = checkSettings(value)
   return result.ok ? [] : result.problems
@@ -283,6 +287,91 @@ describe('settings checker', () => {
       (s) => ((s as Record<string, unknown>).service = 'SECRET-IN-THE-WRONG-PLACE'),
       /^service: is a text, not an object/,
     ],
+    [
+      'a builder URL with a user name and password',
+      (s) => (s.service.baseUrl = 'https://deploy:hunter2@builder.example.invalid'),
+      /^service\.baseUrl: "https:\/\/builder\.example\.invalid": it carries credentials \(a user name or password before "@"\), which would ship inside the app; expected .*without credentials$/,
+    ],
+    [
+      'a builder URL with a user name alone',
+      (s) => (s.service.baseUrl = 'http://deploy@builder.example.invalid/v3'),
+      /^service\.baseUrl: "http:\/\/builder\.example\.invalid\/v3": it carries credentials/,
+    ],
+    [
+      'a developer page with a user name and password',
+      (s) => (s.developerPage = 'https://deploy:hunter2@builder.example.invalid/hub/0123456789abcdef0123456789abcdef/'),
+      /^developerPage: "https:\/\/builder\.example\.invalid\/hub\/0123456789abcdef0123456789abcdef\/": it carries credentials/,
+    ],
+    [
+      'an analytics host with a password alone',
+      (s) => (s.analytics.host = 'https://:hunter2@analytics.example.invalid'),
+      /^analytics\.host: "https:\/\/analytics\.example\.invalid": it carries credentials/,
+    ],
+    [
+      'a link-card name with a right-to-left override',
+      (s) => (s.linkCards[0]!.name = 'Aurora\u202e Wallpaper'),
+      /^linkCards\[0\]\.name: "Aurora\\u202e Wallpaper" holds the bidirectional formatting character U\+202E, which changes how the text around it displays; expected a name/,
+    ],
+    [
+      'a link-card name with a right-to-left isolate',
+      (s) => (s.linkCards[1]!.name = '\u2067Basalt Wallpaper'),
+      /^linkCards\[1\]\.name: .* holds the bidirectional formatting character U\+2067/,
+    ],
+    [
+      'a link-card name with a right-to-left mark',
+      (s) => (s.linkCards[1]!.name = 'Basalt\u200f Wallpaper'),
+      /^linkCards\[1\]\.name: .* holds the bidirectional formatting character U\+200F/,
+    ],
+    [
+      'a link-card name with an escape code',
+      (s) => (s.linkCards[2]!.name = '\u001b[8mCoral Wallpaper'),
+      /^linkCards\[2\]\.name: "\\u001b\[8mCoral Wallpaper" holds the control character U\+001B; expected a name/,
+    ],
+    [
+      'a link-card name with a lone surrogate',
+      (s) => (s.linkCards[3]!.name = 'Drift\ud83dwood Wallpaper'),
+      /^linkCards\[3\]\.name: "Drift\\ud83dwood Wallpaper" holds a lone surrogate \(U\+D83D\), half of a character that cannot display/,
+    ],
+    [
+      'a link-card name of zero-width characters and the suffix',
+      (s) => (s.linkCards[4]!.name = '\u200b\u200c\u2060\ufeff Wallpaper'),
+      /^linkCards\[4\]\.name: "\\u200b\\u200c\\u2060\\ufeff Wallpaper" has no name before " Wallpaper", only spaces or invisible characters/,
+    ],
+    [
+      'a link-card name of Hangul fillers and the suffix',
+      (s) => (s.linkCards[4]!.name = '\u3164\u115f Wallpaper'),
+      /^linkCards\[4\]\.name: .* has no name before " Wallpaper"/,
+    ],
+    [
+      'a tracking text with a right-to-left override',
+      (s) => (s.trackingUsageText = 'We show ads that suit you \u202ebetter.'),
+      /^trackingUsageText: .* holds the bidirectional formatting character U\+202E/,
+    ],
+    [
+      'a tracking text with a next-line control',
+      (s) => (s.trackingUsageText = 'We show ads.\u0085They pay for the app.'),
+      /^trackingUsageText: "We show ads\.\\u0085They pay for the app\." holds the control character U\+0085/,
+    ],
+    [
+      'a photo-library text of zero-width spaces',
+      (s) => (s.photoLibraryAddUsageText = '\u200b\u200b\u200b'),
+      /^photoLibraryAddUsageText: "\\u200b\\u200b\\u200b" shows nothing: it holds only spaces or invisible characters/,
+    ],
+    [
+      'an upload time beyond the range of numbers (1e400 reads as infinity)',
+      (s) => (s.pictureUploadTimes[2] = Infinity),
+      /^pictureUploadTimes\[2\]: is a number too large to be read \(beyond ±1\.8e308\); expected 60 distinct/,
+    ],
+    [
+      'a picture time beyond the exact whole numbers',
+      (s) => (s.linkCards[5]!.pictureTime = 2 ** 60),
+      /^linkCards\[5\]\.pictureTime: 1152921504606847000 is beyond the range of exact whole numbers \(±9007199254740991\), so it would be read rounded/,
+    ],
+    [
+      'an ad unit that is a list',
+      (s) => ((s.adUnits as Record<string, unknown>).interstitial = [['ca-app-pub-3940256099942544/1033173712']]),
+      /^adUnits\.interstitial\[0\]: is a list, not a text; expected "ca-app-pub-"/,
+    ],
   ])('refuses %s, naming field, problem and form', (_name, change, message) => {
     const found = problems(withChange(change))
     expect(
@@ -386,6 +475,120 @@ describe('settings checker', () => {
       }),
     )
     expect(found).toHaveLength(3)
+  })
+
+  describe('echoes keys and values escaped, and long ones cut short', () => {
+    const emoji = '\u{1f30a}'
+    test.each<[string, (s: Mutable) => void, string]>([
+      [
+        'a key that would clear the screen and print a verdict',
+        (s) => (s['\u001b[2J\u001b[HDeployment settings are valid.'] = 1),
+        `["\\u001b[2J\\u001b[HDeployment settings are valid."]: is not a known setting; ${KNOWN}`,
+      ],
+      [
+        'a key with a line break and a quote',
+        (s) => (s['x\n  - all "fine"'] = 1),
+        `["x\\n  - all \\"fine\\""]: is not a known setting; ${KNOWN}`,
+      ],
+      [
+        'a nested key with a bidirectional override',
+        (s) => ((s.service as Record<string, unknown>)['key\u202e'] = 1),
+        'service["key\\u202e"]: is not a known setting; expected only baseUrl, appKey, signingKey',
+      ],
+      [
+        'a key of a million characters',
+        (s) => (s['k'.repeat(1_000_000)] = 1),
+        `["${'k'.repeat(80)}…" (1000000 characters)]: is not a known setting; ${KNOWN}`,
+      ],
+      [
+        'a value with an escape code',
+        (s) => (s.projectId = '\u001b[31m1234567'),
+        'projectId: "\\u001b[31m1234567" has the wrong form; expected a 7-digit decimal number as text',
+      ],
+      [
+        'a value of 5 MB',
+        (s) => (s.projectId = 'x'.repeat(5_242_880)),
+        `projectId: "${'x'.repeat(80)}…" (5242880 characters) has the wrong form; expected a 7-digit decimal number as text`,
+      ],
+      [
+        'a long value whose cut falls inside a character',
+        (s) => (s.crashReport.userId = 'a' + emoji.repeat(50)),
+        `crashReport.userId: "a${emoji.repeat(39)}…" (101 characters) has the wrong form; expected a 5-digit decimal number as text`,
+      ],
+      [
+        'a URL with an escape code',
+        (s) => (s.service.baseUrl = 'https://builder\u001b[2J.example.invalid'),
+        'service.baseUrl: "https://builder\\u001b[2J.example.invalid" is not an absolute URL; expected an absolute http(s) URL of the builder service whose host is a DNS name or IPv4 address, without credentials',
+      ],
+    ])('%s', (_name, change, expected) => {
+      const found = problems(withChange(change))
+      expect(found).toContain(expected)
+      // Nothing a terminal acts on or hides reaches the report.
+      expect(found.join('\n')).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\p{Cs}]/u)
+    })
+  })
+
+  describe('reads the text as well as the values', () => {
+    const exampleText = JSON.stringify(example, null, 2)
+    /** The example's text with `extra` added on a line of its own after the line matching `after`. */
+    const withLineAfter = (after: RegExp, extra: string) => exampleText.replace(after, (line) => `${line}\n${extra}`)
+    const lineOf = (text: string, pattern: RegExp) => text.split('\n').findIndex((l) => pattern.test(l)) + 1
+    const baseUrlLine = lineOf(exampleText, /"baseUrl"/)
+    const firstNameLine = lineOf(exampleText, /"name": "Aurora Wallpaper"/)
+    const textProblems = (text: string): readonly string[] => {
+      const result = checkSettings(JSON.parse(text), text)
+      return result.ok ? [] : result.problems
+    }
+
+    test.each<[string, string, string]>([
+      [
+        'a second builder URL of another host',
+        withLineAfter(/^ *"baseUrl": .*$/m, '    "baseUrl": "https://elsewhere.example.invalid",'),
+        `service.baseUrl: appears twice, on line ${baseUrlLine} and on line ${baseUrlLine + 1}; expected each key once (a JSON reader silently keeps only the last)`,
+      ],
+      [
+        'a key repeated under an escaped spelling',
+        withLineAfter(/^ *"baseUrl": .*$/m, '    "b\\u0061seUrl": "https://elsewhere.example.invalid",'),
+        `service.baseUrl: appears twice, on line ${baseUrlLine} and on line ${baseUrlLine + 1}; expected each key once (a JSON reader silently keeps only the last)`,
+      ],
+      [
+        "a link card's name given twice",
+        withLineAfter(/^ *"name": "Aurora Wallpaper",$/m, '      "name": "Aurora Wallpaper",'),
+        `linkCards[0].name: appears twice, on line ${firstNameLine} and on line ${firstNameLine + 1}; expected each key once (a JSON reader silently keeps only the last)`,
+      ],
+      [
+        'a top-level setting given twice',
+        // The last line, "}", becomes the repeat's line.
+        exampleText.replace(/\n\}$/, ',\n  "projectId": "7654321"\n}'),
+        `projectId: appears twice, on line ${lineOf(exampleText, /"projectId"/)} and on line ${exampleText.split('\n').length}; expected each key once (a JSON reader silently keeps only the last)`,
+      ],
+      [
+        'a repeated key with an escape code',
+        `{ "\\u001b[2J": 1,\n  "\\u001b[2J": 2 }`,
+        '["\\u001b[2J"]: appears twice, on line 1 and on line 2; expected each key once (a JSON reader silently keeps only the last)',
+      ],
+      [
+        'an ad unit nested 20,000 lists deep',
+        exampleText.replace(/"banner": \[/, `"banner": [${'['.repeat(20_000)}${']'.repeat(20_000)},`),
+        'adUnits.banner[0]: is a list, not a text; expected "ca-app-pub-" + 16-digit publisher number + "/" + 10-digit unit number',
+      ],
+      [
+        'an upload time nested 20,000 lists deep',
+        exampleText.replace(/"pictureUploadTimes": \[\n\s*\d+/, `"pictureUploadTimes": [${'['.repeat(20_000)}${']'.repeat(20_000)}`),
+        `pictureUploadTimes[0]: a list is not a 13-digit whole number; expected 60 distinct 13-digit Unix-millisecond times from 1650915300761 (tidemark_12) to 1650915311033 (tidemark_11), newest first in the order 11, 10, …, 1, 60, 59, …, 12`,
+      ],
+      [
+        'a setting nested 20,000 objects deep',
+        exampleText.replace(/^\{/, `{\n  "deep": ${'{"a":'.repeat(20_000)}1${'}'.repeat(20_000)},`),
+        `deep: is not a known setting; ${KNOWN}`,
+      ],
+    ])('%s', (_name, text, expected) => {
+      expect(textProblems(text)).toContain(expected)
+    })
+
+    test('the example as text passes', () => {
+      expect(checkSettings(example, exampleText)).toEqual({ ok: true, settings: example })
+    })
   })
 
   test('a non-object is refused with a clear message', () => {

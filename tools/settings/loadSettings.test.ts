@@ -51,11 +51,26 @@ describe('a settings file that is not JSON', () => {
     expect(message).not.toMatch(/c0ffee42|c0ff|ee42/)
   })
 
+  test('a byte-order mark is named, with the way to save the file without it', () => {
+    expect(failure(file('\ufeff' + JSON.stringify(example, null, 2)))).toMatch(
+      /^Deployment settings: .* starts with a byte-order mark \(U\+FEFF\), which is not JSON; save the file as UTF-8 without a byte-order mark$/,
+    )
+  })
+
   test.each([
     ['nesting too deep for a stack', '['.repeat(100_000), /^at an unknown place$/],
     ['deep nesting with a fault', '['.repeat(100) + 'x', /^at line 1, column 101$/],
   ])('%s still gets a message', (_name, text, expected) => {
     expect(jsonSyntaxPlace(text)).toMatch(expected)
+  })
+})
+
+describe('a settings file whose text holds more than its values show', () => {
+  test('a key given twice is refused with both lines', () => {
+    const text = JSON.stringify(example, null, 2).replace(/^ *"appKey": .*$/m, (line) => `${line}\n${line}`)
+    expect(failure(file(text))).toMatch(
+      new RegExp(`^ {2}- service\\.appKey: appears twice, on line ${KEY_LINE - 1} and on line ${KEY_LINE}; `, 'm'),
+    )
   })
 })
 
