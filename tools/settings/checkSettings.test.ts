@@ -523,7 +523,8 @@ describe('settings checker', () => {
     ])('%s', (_name, change, expected) => {
       const found = problems(withChange(change))
       expect(found).toContain(expected)
-      // Nothing a terminal acts on or hides reaches the report.
+      // Nothing a terminal acts on or hides reaches the report (a line break only between problems).
+      // eslint-disable-next-line no-control-regex -- control characters are exactly what this looks for
       expect(found.join('\n')).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\p{Cs}]/u)
     })
   })
