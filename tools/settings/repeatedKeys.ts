@@ -5,7 +5,7 @@ import { fieldPath } from './shown.ts'
 // host would slip past whoever reads the first. The scan keeps its own stack of open lists and
 // objects: a file nested thousands deep must not exhaust the call stack.
 
-/** The scanner's token kinds used here (its types declare them as a const enum, which cannot be imported). */
+/** The scanner's token kinds used here (its types declare them as a const enum, which isolated modules cannot read). */
 const OPEN_BRACE = 1
 const CLOSE_BRACE = 2
 const OPEN_BRACKET = 3
