@@ -35,7 +35,7 @@ async function axeViolations(p: Page): Promise<string[]> {
 /** The natural width of the picture the viewer shows, once it has loaded. */
 const shownPictureWidth = () =>
   topPage(page)
-    .locator('.swiper-slide-active img')
+    .locator('.viewer-slide--active img')
     .evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth)
 
 async function serviceWorkerReady(): Promise<void> {
