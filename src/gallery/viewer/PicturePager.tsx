@@ -1,11 +1,10 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react'
 import type { GalleryPicture } from '../../kernel/catalogue/activity'
-import { pictureUrl } from '../../kernel/catalogue/assetUrls'
 import { fitScales, type Size } from './fit'
 import { usePagerInput } from './pager/usePagerInput'
 import { PAGE_SPAN, PagerMotion } from './pager/pagerMotion'
 import { useFlightLanding } from './pager/useFlightLanding'
-import { rememberProportions } from './flight'
+import { PagerPicture } from './pager/PagerPicture'
 import './PicturePager.css'
 
 export interface PicturePagerHandle {
@@ -98,6 +97,7 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
     position: () => motion.current?.position() ?? currentIndex,
   }))
 
+  const [onSize] = useState(() => (i: number, n: Size) => setNatural((m) => (m.has(i) ? m : new Map(m).set(i, n))))
   const span = size.width * PAGE_SPAN
   const shown = [currentIndex - 1, currentIndex, currentIndex + 1].filter((i) => i >= 0 && i < count)
   return (
@@ -118,20 +118,7 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
               style={{ left: i * span }}
             >
               <div className="viewer-zoom">
-                <img
-                  className="viewer-image"
-                  data-hero={String(i)}
-                  src={pictureUrl(p.image)}
-                  alt={p.title}
-                  decoding="async"
-                  draggable={false}
-                  style={scales ? { width: scales.fitted.width, height: scales.fitted.height } : undefined}
-                  onLoad={(e) => {
-                    const { naturalWidth: width, naturalHeight: height } = e.currentTarget
-                    rememberProportions({ width, height })
-                    setNatural((m) => (m.has(i) ? m : new Map(m).set(i, { width, height })))
-                  }}
-                />
+                <PagerPicture picture={p} index={i} scales={scales} onSize={onSize} />
               </div>
             </div>
           )
