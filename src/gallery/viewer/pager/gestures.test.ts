@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { DOUBLE_TAP_MS, GestureReader, type GestureHandler } from './gestures'
 
-type Step = ['down' | 'move' | 'up', number, number, number, number] | ['upIgnored', number, number, number, number] | ['wait', number]
+type Step = ['down' | 'move' | 'up' | 'upIgnored', number, number, number, number] | ['cancel', number] | ['wait', number]
 
 /** Feeds pointer steps (id, x, y, time) to a reader and lists what it told the pager. */
 function read(steps: Step[], pressStops = false): string[] {
@@ -10,10 +10,10 @@ function read(steps: Step[], pressStops = false): string[] {
     press: () => (told.push('press'), pressStops),
     release: () => void told.push('release'),
     panStart: () => void told.push('panStart'),
-    pan: (dx) => void told.push(`pan ${Math.round(dx)}`),
+    pan: (dx, dy) => void told.push(dy ? `pan ${Math.round(dx)},${Math.round(dy)}` : `pan ${Math.round(dx)}`),
     panEnd: (vx) => void told.push(`panEnd ${vx.toFixed(1)}`),
     pinchStart: () => void told.push('pinchStart'),
-    pinch: (ratio) => void told.push(`pinch ${ratio.toFixed(1)}`),
+    pinch: (ratio, centre, start) => void told.push(`pinch ${ratio.toFixed(1)} at ${centre.x},${centre.y} from ${start.x},${start.y}`),
     pinchEnd: () => void told.push('pinchEnd'),
     tap: () => void told.push('tap'),
     doubleTap: (at) => void told.push(`doubleTap ${at.x},${at.y}`),
@@ -22,6 +22,10 @@ function read(steps: Step[], pressStops = false): string[] {
   for (const step of steps) {
     if (step[0] === 'wait') {
       vi.advanceTimersByTime(step[1])
+      continue
+    }
+    if (step[0] === 'cancel') {
+      reader.cancel(step[1])
       continue
     }
     const [kind, id, x, y, t] = step
@@ -117,7 +121,62 @@ describe('GestureReader', () => {
         ['up', 1, 140, 400, 40],
         ['up', 2, 260, 400, 45],
       ],
-      ['pinchStart', 'pinch 2.0', 'pinch 3.0', 'pinch 3.0', 'pinchEnd'],
+      [
+        'pinchStart',
+        'pinch 2.0 at 220,400 from 200,400',
+        'pinch 3.0 at 200,400 from 200,400',
+        'pinch 3.0 at 200,400 from 200,400',
+        'pinchEnd',
+      ],
+    ],
+    [
+      'a pan that a second finger joins becomes a pinch; the finger left down, and a third, do nothing',
+      [
+        ['down', 1, 100, 100, 0],
+        ['move', 1, 130, 120, 16],
+        ['down', 2, 230, 120, 30],
+        ['down', 3, 300, 300, 31],
+        ['move', 3, 350, 300, 32],
+        ['up', 2, 230, 120, 40],
+        ['move', 1, 200, 200, 50],
+        ['up', 1, 200, 200, 60],
+        ['up', 3, 350, 300, 61],
+        ['down', 1, 100, 100, 400],
+        ['up', 1, 100, 100, 440],
+      ],
+      ['panStart', 'pan 30,20', 'panEnd 0.0', 'pinchStart', 'pinch 1.0 at 180,120 from 180,120', 'pinchEnd', 'tap'],
+    ],
+    [
+      'a pan the browser takes over ends where it is, and the next touch starts afresh',
+      [
+        ['down', 1, 100, 100, 0],
+        ['move', 1, 80, 100, 16],
+        ['cancel', 1],
+        ['move', 1, 10, 100, 32],
+        ['down', 1, 100, 100, 100],
+        ['up', 1, 100, 100, 140],
+      ],
+      ['panStart', 'pan -20', 'panEnd 0.0', 'tap'],
+    ],
+    [
+      'a fling is as fast as its last tenth of a second, whatever came before',
+      [
+        ['down', 1, 300, 100, 0],
+        ['move', 1, 310, 100, 100],
+        ['move', 1, 312, 100, 300],
+        ['move', 1, 314, 100, 500],
+        ['up', 1, 214, 100, 550],
+      ],
+      ['panStart', 'pan 12', 'pan 14', 'pan -86', 'panEnd -2.0'],
+    ],
+    [
+      'a finger that moves less than the slop and lifts soon is still a tap',
+      [
+        ['down', 1, 100, 100, 0],
+        ['move', 1, 106, 108, 20],
+        ['up', 1, 106, 108, 499],
+      ],
+      ['tap'],
     ],
     [
       'a touch the page ignores: no tap, and it starts no double tap',
