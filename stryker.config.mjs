@@ -1,7 +1,7 @@
 // Mutation testing of the policy and state-holder modules: `npm run mutate` (a tool, never in CI).
 // A surviving mutant is a change to the code that no unit test notices; read the survivors, not the score.
 // Narrow a run with `npm run mutate -- --mutate src/kernel/navigation/Navigator.ts`.
-// Code that only the browser tests reach (the pager's gestures, the drawer's edge drag, the settling
+// Code that only the browser tests reach (the pager's motion and input, the drawer's edge drag, the settling
 // guard) is not listed: those tests drive the production build in dist/ in Chromium, built before
 // the run from the real sources and never told which mutant is active, so no mutant reaches them.
 
@@ -33,6 +33,8 @@ export default {
     'src/telemetry/EventHub.ts',
     'src/state/useHolderState.ts',
     'src/gallery/viewer/fit.ts',
+    'src/gallery/viewer/pager/gestures.ts',
+    'src/gallery/viewer/pager/zoom.ts',
   ],
   // The machine is shared with other test runs.
   concurrency: 4,

@@ -37,7 +37,7 @@ async function openViewer(index: number): Promise<void> {
   await expectRoute(page, GALLERY)
   await topPage(page).locator('.gallery-tile').nth(index).tap()
   await viewerTitle().waitFor()
-  await topPage(page).locator('.swiper-initialized').waitFor()
+  await page.locator('.picture-flight').waitFor({ state: 'detached' })
 }
 
 /** SET AS WALLPAPER, then the crop button once the picture is in: "Set wallpaper" comes next. */

@@ -604,7 +604,7 @@ describe('viewer', () => {
         page.evaluate(
           () =>
             new Promise<boolean>((resolve) => {
-              const wrapper = document.querySelector('.page:not(.page--covered) .swiper-wrapper')!
+              const wrapper = document.querySelector('.page:not(.page--covered) .viewer-track')!
               const before = getComputedStyle(wrapper).transform
               requestAnimationFrame(() => requestAnimationFrame(() => resolve(getComputedStyle(wrapper).transform === before)))
             }),

@@ -95,7 +95,7 @@ async function open(p: Page, path: string): Promise<void> {
 
 const shownPictureHeight = (p: Page) =>
   topPage(p)
-    .locator('.swiper-slide-active img')
+    .locator('.viewer-slide--active img')
     .evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalHeight)
 
 describe('a new build deployed while the app is open', () => {

@@ -35,11 +35,11 @@ async function openViewer(index = TILE): Promise<void> {
   await title().waitFor()
 }
 
-/** The viewer once it has settled and its pager has taken over from the landed picture. */
+/** The viewer once it has settled and the flying picture has given way to its own. */
 async function openSettledViewer(): Promise<void> {
   await openViewer()
   await settled(page)
-  await topPage(page).locator('.swiper-initialized').waitFor()
+  await page.locator('.picture-flight').waitFor({ state: 'detached' })
 }
 
 /** The shown picture's box on screen, relative to the viewer's body; null until it is decoded. */
@@ -47,7 +47,7 @@ function pictureBox(): Promise<Box | null> {
   return topPage(page)
     .locator('.viewer')
     .evaluate((viewer) => {
-      const img = viewer.querySelector<HTMLImageElement>('.swiper-slide-active img')
+      const img = viewer.querySelector<HTMLImageElement>('.viewer-slide--active img')
       if (!img || !img.complete || img.naturalWidth === 0) return null
       const v = viewer.getBoundingClientRect()
       const r = img.getBoundingClientRect()
@@ -157,7 +157,7 @@ async function flightFrames(index: number): Promise<{ cell: Rect; frames: Flight
     const rect = (el) => { const r = el.getBoundingClientRect(); return [r.x, r.y, r.width, r.height] }
     const frame = () => {
       const flight = document.querySelector('.picture-flight')
-      const img = document.querySelector('.page:not(.page--covered) .swiper-slide-active img')
+      const img = document.querySelector('.page:not(.page--covered) .viewer-slide--active img')
       const shown = img && img.complete && img.naturalWidth > 0 ? rect(img) : null
       w.__frames.push({ flight: flight ? rect(flight) : null, shown })
       if (w.__frames.length < 600 && (flight || !shown || w.__frames.length < 40)) requestAnimationFrame(frame)
@@ -215,8 +215,8 @@ describe('the flight from the cell', () => {
     await galleryTile(page).tap()
     await expectRoute(page, GALLERY)
     await topPage(page).locator('.gallery-tile').nth(TILE).tap()
-    // Landed: the pager is built, the picture itself not yet there.
-    await topPage(page).locator('.swiper-initialized').waitFor()
+    // Landed: the flying copy at rest, the picture itself not yet there.
+    await screenStill(page)
     await settled(page)
     const copy = page.locator('.picture-flight')
     expect(await copy.count()).toBe(1)
@@ -306,7 +306,7 @@ function nextFrame(): Promise<{ running: number; box: { x: number; width: number
             .getAnimations()
             .filter((a) => a.playState === 'running' && pager.contains((a.effect as KeyframeEffect | null)?.target ?? null)).length
           const viewer = document.querySelector('.page:not(.page--covered) .viewer')!.getBoundingClientRect()
-          const img = pager.querySelector('.swiper-slide-active img')!.getBoundingClientRect()
+          const img = pager.querySelector('.viewer-slide--active img')!.getBoundingClientRect()
           resolve({ running, box: { x: img.x - viewer.x, width: img.width } })
         }),
       ),
@@ -326,9 +326,6 @@ describe('reduced motion', () => {
     const next = await settledBox()
     expect(paged.box.x).toBeCloseTo(next.x, 0)
     const fill = Math.max(next.bodyWidth / next.width, next.bodyHeight / next.height)
-    // The gesture's shape: Swiper counts a swipe's end as a tap, so the double tap comes once its
-    // 300 ms window is over, on the page's own clock (a busy page handles the swipe's end late).
-    await pageTimePassed(page, 350)
     await touch.doubleTap(centreOf(next))
     const zoomed = await nextFrame()
     expect(zoomed.running).toBe(0)
@@ -354,7 +351,7 @@ describe('no lost gestures', () => {
     await page.addStyleTag({ content: '.page:not(:first-child) { animation-duration: 2s !important }' })
     await topPage(page).locator('.gallery-tile').nth(TILE).tap()
     await title().waitFor()
-    await topPage(page).locator('.swiper-initialized').waitFor()
+    await page.locator('.picture-flight').waitFor({ state: 'detached' })
     expect(await page.locator('.page[data-settling] .viewer').count()).toBe(1)
     const touch = await Touch.on(context, page)
     await touch.drag({ x: 360, y: 450 }, { x: 40, y: 450 })
@@ -363,11 +360,15 @@ describe('no lost gestures', () => {
   })
 
   test.each([
-    ['as the viewer comes in', false],
-    ['only once the viewer has settled, late behind a busy page', true],
+    ['60 ms later, as the viewer comes in', 60, false],
+    ['90 ms later, as the viewer comes in', 90, false],
+    ['140 ms later, as the viewer comes in', 140, false],
+    ['90 ms later, arriving only once the viewer has settled, behind a busy page', 90, true],
   ])(
-    'a double tap on a cell whose second tap arrives %s opens the viewer once, with its controls and the picture fitted',
-    async (_when, late) => {
+    'a double tap on a cell whose second tap begins %s opens the viewer once, fitted with its controls, and a swipe then pages',
+    async (_when, gap, late) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
       await openApp(page)
       await galleryTile(page).tap()
       await expectRoute(page, GALLERY)
@@ -376,13 +377,13 @@ describe('no lost gestures', () => {
       const cell = (await topPage(page).locator('.gallery-tile').nth(TILE).boundingBox())!
       const at = { x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 }
       const touch = await Touch.on(context, page)
-      // The finger's own times: the second tap begins 90 ms after the first, however late a busy
+      // The finger's own times: the second tap begins `gap` ms after the first, however late a busy
       // page receives it. It is sent once the viewer has come in, so it lands on the viewer.
       const first = Date.now()
       await touch.tapStamped(at, first)
       await page.locator('.viewer').waitFor({ state: 'attached' })
       if (late) await settled(page)
-      await touch.tapStamped(at, first + 90)
+      await touch.tapStamped(at, first + gap)
       await title().waitFor()
       // An absence: time for a second viewer or a hidden title that should never come.
       await pageTimePassed(page, 700)
@@ -390,9 +391,31 @@ describe('no lost gestures', () => {
       expect(await title().textContent()).toBe('tidemark_04')
       expectFittedAndCentred(await settledBox())
       expect(await page.locator('.page').count()).toBe(3)
+      await touch.drag({ x: 360, y: 450 }, { x: 40, y: 450 })
+      await expect.poll(() => title().textContent()).toBe('tidemark_03')
+      expectFittedAndCentred(await settledBox())
+      expect(errors).toEqual([])
       await touch.close()
     },
   )
+
+  test('a tap while the pages still slide stops them on a whole page, zooms nothing and toggles nothing; the next tap does', async () => {
+    await openSettledViewer()
+    const fit = await settledBox()
+    const touch = await Touch.on(context, page)
+    await touch.drag({ x: 360, y: 450 }, { x: 200, y: 450 })
+    await touch.tap({ x: 200, y: 450 })
+    await expect.poll(() => title().textContent()).toBe('tidemark_03')
+    const next = await settledBox()
+    expectFittedAndCentred(next)
+    expect(next.width).toBeCloseTo(fit.width, 0)
+    // An absence: past the double-tap window, where a tap would have hidden the controls.
+    await pageTimePassed(page, 400)
+    expect(await title().count()).toBe(1)
+    await touch.tap({ x: 200, y: 450 })
+    await expect.poll(() => title().count()).toBe(0)
+    await touch.close()
+  })
 
   test('the title follows the nearest page while the finger is still down', async () => {
     await openViewer()

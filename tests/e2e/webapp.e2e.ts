@@ -35,7 +35,7 @@ async function axeViolations(p: Page): Promise<string[]> {
 /** The natural width of the picture the viewer shows, once it has loaded. */
 const shownPictureWidth = () =>
   topPage(page)
-    .locator('.swiper-slide-active img')
+    .locator('.viewer-slide--active img')
     .evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth)
 
 async function serviceWorkerReady(): Promise<void> {
@@ -65,6 +65,30 @@ describe('offline after one visit', () => {
     await grid.evaluate((el) => el.scrollTo(0, 0))
     await topPage(page).locator('.gallery-tile').nth(7).tap()
     await expect.poll(shownPictureWidth).toBe(1080)
+  })
+
+  test('offline, a picture never viewed shows its thumbnail scaled up and says it is not available offline; back online, the picture', async () => {
+    await openApp(page)
+    await serviceWorkerReady()
+    await page.reload()
+    await galleryTile(page).tap()
+    await expectRoute(page, GALLERY)
+    await expect.poll(() => topPage(page).locator('.gallery-image--in').count()).toBeGreaterThanOrEqual(12)
+    await context.setOffline(true)
+    await topPage(page).locator('.gallery-tile').nth(8).tap()
+    const line = topPage(page).locator('.viewer-slide--active').getByText('Not available offline')
+    await line.waitFor()
+    const thumb = topPage(page).locator('.viewer-slide--active img')
+    await expect.poll(() => thumb.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+    const box = (await thumb.boundingBox())!
+    const viewport = page.viewportSize()!
+    // Scaled up from its cell to the page's width, centred, with the line below it.
+    expect(box.width).toBeCloseTo(viewport.width, 0)
+    expect(box.height).toBeCloseTo(box.width, 0)
+    expect((await line.boundingBox())!.y).toBeGreaterThan(box.y + box.height)
+    await context.setOffline(false)
+    await expect.poll(shownPictureWidth).toBe(1080)
+    expect(await line.count()).toBe(0)
   })
 })
 

@@ -80,7 +80,9 @@ export class PictureFlight {
     this.thumb.alt = ''
     this.full = document.createElement('img')
     this.full.decoding = 'async'
-    // Fetched from the tap on: the viewer's own image of it is the same request.
+    // Fetched from the tap on: the viewer's own image of it is the same request. One that cannot
+    // come (offline) leaves the thumbnail, not a broken image.
+    this.full.onerror = () => this.full.remove()
     this.full.src = picture
     this.full.alt = ''
     this.picture.append(this.thumb, this.full)
