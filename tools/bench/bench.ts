@@ -302,7 +302,7 @@ const GRID_PAINTED = `(() => {
 })()`
 
 const PICTURE_SHOWN = `(() => {
-  const img = document.querySelector('.page:not(.page--covered) .viewer-slide--active img, .page:not(.page--covered) .viewer-landing img')
+  const img = document.querySelector('.page:not(.page--covered) .viewer-slide--active img')
   return !!img && img.complete && img.naturalWidth > 0
 })()`
 
