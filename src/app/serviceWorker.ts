@@ -3,6 +3,8 @@
 // onto the new build, but only once the user is back on a plain screen: no dialog, crop, share
 // or wallpaper call is cut short.
 
+import { entryOf, withSession } from '../kernel/navigation/newerBuild'
+
 /** How often a pending reload looks at the screen; it waits for two plain looks in a row. */
 export const PLAIN_CHECK_MS = 400
 
@@ -64,26 +66,11 @@ export function whenPlain(then: () => void, isBusy: () => boolean = screenIsBusy
   return () => clearInterval(timer)
 }
 
-/** The page's build, named by its entry script. */
-function entryScript(): string | null {
-  const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]')
-  return script ? new URL(script.src).pathname : null
-}
-
-/** Runs a step on the tab's session storage; storage that throws only loses the loop guard. */
-function withSession<T>(step: (store: Storage) => T): T | null {
-  try {
-    return step(window.sessionStorage)
-  } catch {
-    return null
-  }
-}
-
 /** Registers the offline worker in a browser and moves the page onto each new build. */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return
   const container = navigator.serviceWorker
-  const entry = entryScript()
+  const entry = entryOf(document)
   const reloadedFrom = withSession((store) => {
     const from = store.getItem(RELOADED_FROM)
     store.removeItem(RELOADED_FROM)
