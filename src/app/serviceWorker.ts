@@ -4,7 +4,8 @@
 // pointer down and nothing scrolling: no dialog, crop, share, wallpaper call or gesture is cut
 // short.
 
-import { entryOf, withSession } from '../kernel/navigation/newerBuild'
+import { entryOf } from '../kernel/navigation/newerBuild'
+import { withSession } from '../kernel/session'
 
 /** How often a pending reload looks at the screen; it waits for two plain looks in a row. */
 export const PLAIN_CHECK_MS = 400

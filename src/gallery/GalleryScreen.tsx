@@ -17,7 +17,7 @@ import { pictureUrl } from '../kernel/catalogue/assetUrls'
 import { activeFlight, flyIntoViewer } from './viewer/flight'
 import { preloadViewer, viewerPage } from './viewer/viewerPage'
 import { afterNextPaint } from '../kernel/scheduling/afterNextPaint'
-import { withSession } from '../kernel/navigation/newerBuild'
+import { withSession } from '../kernel/session'
 import '../ui/centred.css'
 import './GalleryScreen.css'
 

@@ -3,6 +3,8 @@
 // cache, and the new worker takes over every page as soon as its cache is complete. An earlier
 // build's cache stays while a page of that build is open, so that page still finds its lazy
 // chunks until it reloads onto the new build (the page decides when: src/app/serviceWorker.ts).
+// A cached copy is served only when it is sound (the build's hash of every file and picture); a
+// damaged one is fetched again and cached anew.
 const VERSION = '__VERSION__'
 const SHELL_PREFIX = 'tidemark-shell-'
 const SHELL = SHELL_PREFIX + VERSION
@@ -35,7 +37,7 @@ async function contentHash(response) {
 function fitsPath(response, path) {
   if (!response || !response.ok) return false
   const type = (response.headers.get('content-type') || '').toLowerCase()
-  if (path.endsWith('.html') || path === '/') return type.startsWith('text/html')
+  if (path.endsWith('.html')) return type.startsWith('text/html')
   if (path.endsWith('.js')) return type.includes('javascript')
   if (path.endsWith('.css')) return type.startsWith('text/css')
   return !type.startsWith('text/html')
@@ -49,6 +51,16 @@ async function sound(response, path, hash) {
 
 /** What a request for a built file gets when neither the caches nor the host has it. */
 const missing = () => new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } })
+
+/**
+ * The host's answer for a file: a 404 where a host that answers every unknown path with the app's
+ * page gave that page for a file it lacks.
+ */
+function fromHost(response, path) {
+  const file = /\.[^/]+$/.test(path) && !path.endsWith('.html')
+  const page = (response.headers.get('content-type') || '').toLowerCase().startsWith('text/html')
+  return file && response.ok && page ? missing() : response
+}
 
 self.addEventListener('install', (event) => {
   event.waitUntil(fillShell().then(() => self.skipWaiting()))
@@ -139,7 +151,7 @@ async function prunePictures() {
 
 async function picture(request, url) {
   const hash = PICTURE_HASHES[url.pathname]
-  if (!hash) return fetch(request)
+  if (!hash) return fromHost(await fetch(request), url.pathname)
   const cache = await caches.open(PICTURES)
   const key = pictureKey(url.pathname, hash)
   const hit = await cache.match(key, { ignoreVary: true })
@@ -181,10 +193,7 @@ async function shellFile(request, url) {
   // A page of an earlier build, still open, loads its chunks from that build's cache.
   const earlier = await caches.match(request, { ignoreVary: true })
   if (earlier && fitsPath(earlier, url.pathname)) return earlier
-  const response = await fetch(request)
-  // A built file the host no longer has: a 404, not the app's page that some hosts answer with.
-  if (url.pathname.startsWith('/assets/') && !fitsPath(response, url.pathname)) return missing()
-  return response
+  return fromHost(await fetch(request), url.pathname)
 }
 
 self.addEventListener('fetch', (event) => {

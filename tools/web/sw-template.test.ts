@@ -295,12 +295,13 @@ describe('what the worker serves', () => {
   })
 
   test.each([
-    ['answers 404', false],
-    ["answers with the app's page", true],
-  ])('a built script that no cache holds and the host %s: 404', async (_name, pageForUnknown) => {
+    ['a script', '/assets/crop-gone.js', false],
+    ['a script', '/assets/crop-gone.js', true],
+    ['a style', '/assets/crop-gone.css', true],
+    ['a picture', '/downloaded_assets/x/file_9.jpg', true],
+  ])("%s that no cache holds and the host lacks (answering with the app's page: %s) is a 404", async (_name, path, pageForUnknown) => {
     const running = await firstBuildRunning()
     if (pageForUnknown) running.o.answerUnknownWithPage()
-    const served = await running.a.get('/assets/crop-gone.js')
-    expect(served.status).toBe(404)
+    expect((await running.a.get(path)).status).toBe(404)
   })
 })

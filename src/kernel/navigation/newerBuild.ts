@@ -1,6 +1,8 @@
 // A web page whose build was replaced on the host: the lazily loaded code it names is gone. Such a
 // page moves onto the new build, where it stands, when a screen's code fails to arrive.
 
+import { withSession } from '../session'
+
 /** A page reloads for the same build's missing code at most once in this long. */
 export const STALE_RELOAD_GAP_MS = 10 * 60 * 1000
 
@@ -11,15 +13,6 @@ export function entryOf(doc: Document, base: string = doc.baseURI): string | nul
   const script = doc.querySelector<HTMLScriptElement>('script[type="module"][src]')
   const src = script?.getAttribute('src')
   return src ? new URL(src, base).pathname : null
-}
-
-/** Runs a step on the tab's session storage; storage that throws only loses what it kept. */
-export function withSession<T>(step: (store: Storage) => T): T | null {
-  try {
-    return step(window.sessionStorage)
-  } catch {
-    return null
-  }
 }
 
 interface StaleReload {
