@@ -36,9 +36,11 @@ export function lazyScreen<P extends object>(
         () => live && arrived((n) => n + 1),
         // Only a screen that is wanted moves the page; a failed warm-up waits for it.
         (error: unknown) =>
-          void reloadOntoNewerBuild().then((moving) => {
-            if (live && !moving) setFailure({ error })
-          }),
+          void reloadOntoNewerBuild()
+            .catch(() => false)
+            .then((moving) => {
+              if (live && !moving) setFailure({ error })
+            }),
       )
       return () => {
         live = false
