@@ -25,7 +25,9 @@ export default tseslint.config(
   {
     files: ['tools/web/sw-template.js'],
     // The build writes the two lists in place of these names.
-    languageOptions: { globals: { ...globals.serviceworker, __PRECACHE__: 'readonly', __PICTURES__: 'readonly' } },
+    languageOptions: {
+      globals: { ...globals.serviceworker, __PRECACHE__: 'readonly', __PICTURES__: 'readonly', __SHELL_HASHES__: 'readonly' },
+    },
   },
   {
     files: ['**/*.cjs'],

@@ -6,6 +6,7 @@ import { launchScreen } from './tools/launch/vitePlugin.ts'
 import { eagerCompile } from './tools/web/compileHints.ts'
 import { csp } from './tools/web/csp.ts'
 import { thirdPartyLicences } from './tools/web/licences.ts'
+import { missingFiles } from './tools/web/missingFiles.ts'
 import { serviceWorker } from './tools/web/serviceWorker.ts'
 
 const root = import.meta.dirname
@@ -39,6 +40,7 @@ export default defineConfig({
     eagerCompile(['boot']),
     thirdPartyLicences(root),
     serviceWorker(root),
+    missingFiles(),
   ],
   resolve: { alias: reactOnPreact },
   build: {

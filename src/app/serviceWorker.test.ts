@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { PLAIN_CHECK_MS, holdReload, registerServiceWorker, resetReloadHolds, screenIsBusy, whenPlain } from './serviceWorker'
+import { PLAIN_CHECK_MS, holdReload, registerServiceWorker, resetReloadHolds, screenIsBusy, watchInput, whenPlain } from './serviceWorker'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -51,6 +51,120 @@ describe('what a reload would cut short', () => {
 
   test('leaves the next test a plain screen', () => {
     expect(screenIsBusy()).toBe(false)
+  })
+})
+
+/** An input event as the browser sends it, with the fields the page reads. */
+function input(type: string, fields: object = {}, target: EventTarget = window): void {
+  const event = new Event(type)
+  for (const [key, value] of Object.entries(fields)) Object.defineProperty(event, key, { value })
+  target.dispatchEvent(event)
+}
+const fingers = (n: number) => ({ touches: Array.from({ length: n }, () => ({})) })
+const mouse = (buttons: number) => ({ pointerType: 'mouse', pointerId: 1, buttons })
+const finger = { pointerType: 'touch', pointerId: 2, buttons: 1 }
+
+describe('input under way', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    watchInput()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  test.each<[string, [string, object][], boolean]>([
+    ['a finger down', [['touchstart', fingers(1)]], true],
+    [
+      'a finger that lifted',
+      [
+        ['touchstart', fingers(1)],
+        ['touchend', fingers(0)],
+      ],
+      false,
+    ],
+    [
+      'one of two fingers lifted',
+      [
+        ['touchstart', fingers(2)],
+        ['touchend', fingers(1)],
+      ],
+      true,
+    ],
+    [
+      'a finger whose pointer the browser cancelled as it began to scroll',
+      [
+        ['touchstart', fingers(1)],
+        ['pointerdown', finger],
+        ['pointercancel', finger],
+      ],
+      true,
+    ],
+    [
+      'a cancelled touch',
+      [
+        ['touchstart', fingers(1)],
+        ['touchcancel', fingers(0)],
+      ],
+      false,
+    ],
+    ['a mouse button down', [['pointerdown', mouse(1)]], true],
+    [
+      'a mouse button let go',
+      [
+        ['pointerdown', mouse(1)],
+        ['pointerup', mouse(0)],
+      ],
+      false,
+    ],
+    [
+      'a mouse button let go outside the window',
+      [
+        ['pointerdown', mouse(1)],
+        ['pointermove', mouse(0)],
+      ],
+      false,
+    ],
+    [
+      'a mouse dragging',
+      [
+        ['pointerdown', mouse(1)],
+        ['pointermove', mouse(1)],
+      ],
+      true,
+    ],
+    [
+      'a window that lost the focus with a button down',
+      [
+        ['pointerdown', mouse(1)],
+        ['blur', {}],
+      ],
+      false,
+    ],
+  ])('%s: busy %s', (_name, events, busy) => {
+    for (const [type, fields] of events) input(type, fields)
+    expect(screenIsBusy()).toBe(busy)
+  })
+
+  test('an element scrolling keeps the screen busy until it has rested for a look', () => {
+    const grid = document.body.appendChild(document.createElement('div'))
+    input('scroll', {}, grid)
+    vi.advanceTimersByTime(PLAIN_CHECK_MS - 1)
+    expect(screenIsBusy()).toBe(true)
+    input('scroll', {}, grid)
+    vi.advanceTimersByTime(PLAIN_CHECK_MS - 1)
+    expect(screenIsBusy()).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(screenIsBusy()).toBe(false)
+  })
+
+  test('a pending reload waits for the finger to lift', () => {
+    const reload = vi.fn()
+    input('touchstart', fingers(1))
+    whenPlain(reload)
+    vi.advanceTimersByTime(PLAIN_CHECK_MS * 20)
+    expect(reload).not.toHaveBeenCalled()
+    input('touchend', fingers(0))
+    vi.advanceTimersByTime(PLAIN_CHECK_MS * 2)
+    expect(reload).toHaveBeenCalledTimes(1)
   })
 })
 

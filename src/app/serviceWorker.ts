@@ -1,7 +1,11 @@
 // The page's side of the offline worker. A new build's worker takes over every open page at once
 // and keeps the earlier build's files while a page of that build is open. Such a page reloads
-// onto the new build, but only once the user is back on a plain screen: no dialog, crop, share
-// or wallpaper call is cut short.
+// onto the new build, but only once the user is back on a plain screen, with no finger or
+// pointer down and nothing scrolling: no dialog, crop, share, wallpaper call or gesture is cut
+// short.
+
+import { entryOf } from '../kernel/navigation/newerBuild'
+import { withSession } from '../kernel/session'
 
 /** How often a pending reload looks at the screen; it waits for two plain looks in a row. */
 export const PLAIN_CHECK_MS = 400
@@ -28,10 +32,63 @@ export function holdReload(): () => void {
   }
 }
 
-/** Drops every hold still taken, and makes their late releases no-ops (between tests). */
+// The input under way, for the whole page: the fingers on the screen, the mouse buttons or pens
+// pressed, and when anything last scrolled (a fling scrolls on after the finger has lifted).
+let fingers = 0
+const pointers = new Set<number>()
+let lastScrollAt = -Infinity
+let stopWatching: (() => void) | null = null
+
+/**
+ * Follows the input on the page from now on, for `screenIsBusy`. Touches are counted from the
+ * touch events: the browser cancels a finger's pointer as soon as it starts to scroll, while the
+ * finger is still down.
+ */
+export function watchInput(target: Window = window): void {
+  if (stopWatching) return
+  const onTouches = (e: TouchEvent) => void (fingers = e.touches.length)
+  const onDown = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') pointers.add(e.pointerId)
+  }
+  const onUp = (e: PointerEvent) => void pointers.delete(e.pointerId)
+  // A button let go outside the window sends no pointerup here; the next move shows it.
+  const onMove = (e: PointerEvent) => {
+    if (e.buttons === 0) pointers.delete(e.pointerId)
+  }
+  const onScroll = () => void (lastScrollAt = performance.now())
+  const onBlur = () => pointers.clear()
+  const listeners: [string, EventListener][] = [
+    ['touchstart', onTouches as EventListener],
+    ['touchend', onTouches as EventListener],
+    ['touchcancel', onTouches as EventListener],
+    ['pointerdown', onDown as EventListener],
+    ['pointerup', onUp as EventListener],
+    ['pointercancel', onUp as EventListener],
+    ['pointermove', onMove as EventListener],
+    // Scroll events do not bubble: an element's scroll reaches the window only as it captures.
+    ['scroll', onScroll],
+    ['blur', onBlur],
+  ]
+  for (const [type, listener] of listeners) target.addEventListener(type, listener, { capture: true, passive: true })
+  stopWatching = () => {
+    for (const [type, listener] of listeners) target.removeEventListener(type, listener, { capture: true })
+  }
+}
+
+/** Whether a finger or pointer is down, or something scrolled within the last look's time. */
+function inputUnderWay(): boolean {
+  return fingers > 0 || pointers.size > 0 || performance.now() - lastScrollAt < PLAIN_CHECK_MS
+}
+
+/** Drops every hold still taken, and makes their late releases no-ops; forgets the input (between tests). */
 export function resetReloadHolds(): void {
   holds = 0
   generation++
+  stopWatching?.()
+  stopWatching = null
+  fingers = 0
+  pointers.clear()
+  lastScrollAt = -Infinity
 }
 
 // Work a reload would cut short: an open dialog, anything marked data-busy, and, while on
@@ -48,7 +105,7 @@ function onScreen(el: Element): boolean {
 
 /** Whether something is under way that a reload would cut short. */
 export function screenIsBusy(doc: Document = document): boolean {
-  if (holds > 0 || doc.querySelector(ALWAYS_BUSY)) return true
+  if (holds > 0 || inputUnderWay() || doc.querySelector(ALWAYS_BUSY)) return true
   return Array.from(doc.querySelectorAll(BUSY_ON_SCREEN)).some(onScreen)
 }
 
@@ -64,26 +121,12 @@ export function whenPlain(then: () => void, isBusy: () => boolean = screenIsBusy
   return () => clearInterval(timer)
 }
 
-/** The page's build, named by its entry script. */
-function entryScript(): string | null {
-  const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]')
-  return script ? new URL(script.src).pathname : null
-}
-
-/** Runs a step on the tab's session storage; storage that throws only loses the loop guard. */
-function withSession<T>(step: (store: Storage) => T): T | null {
-  try {
-    return step(window.sessionStorage)
-  } catch {
-    return null
-  }
-}
-
 /** Registers the offline worker in a browser and moves the page onto each new build. */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return
+  watchInput()
   const container = navigator.serviceWorker
-  const entry = entryScript()
+  const entry = entryOf(document)
   const reloadedFrom = withSession((store) => {
     const from = store.getItem(RELOADED_FROM)
     store.removeItem(RELOADED_FROM)

@@ -17,6 +17,7 @@ import { pictureUrl } from '../kernel/catalogue/assetUrls'
 import { activeFlight, flyIntoViewer } from './viewer/flight'
 import { preloadViewer, viewerPage } from './viewer/viewerPage'
 import { afterNextPaint } from '../kernel/scheduling/afterNextPaint'
+import { withSession } from '../kernel/session'
 import '../ui/centred.css'
 import './GalleryScreen.css'
 
@@ -65,6 +66,48 @@ function restoreAnchor(scroller: HTMLElement, anchor: ScrollAnchor, columns: num
   return { ...anchor, width: scroller.clientWidth }
 }
 
+const placeKey = (route: string) => `tidemark-gallery-place:${route}`
+
+/** The place a grid of `route` had as the page went (a reload, an update onto a new build); taken once. */
+function takeKeptPlace(route: string): ScrollAnchor | null {
+  const text = withSession((store) => {
+    const kept = store.getItem(placeKey(route))
+    store.removeItem(placeKey(route))
+    return kept
+  })
+  try {
+    const place = JSON.parse(text ?? 'null') as Partial<ScrollAnchor> | null
+    const { index, fraction, width } = place ?? {}
+    const sound = [index, fraction, width].every((n) => typeof n === 'number' && Number.isFinite(n) && n >= 0)
+    return sound ? { index: index as number, fraction: fraction as number, width: width as number } : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Keeps the grid's place in the tab's session as the page goes, for the grid the next load of the
+ * page builds: the browser keeps a page's own scroll over a reload, not a scrolled element's.
+ */
+function useKeptPlace(route: string, anchor: RefObject<ScrollAnchor | null>): void {
+  useEffect(() => {
+    const keep = () => {
+      const place = anchor.current
+      if (place) withSession((store) => store.setItem(placeKey(route), JSON.stringify(place)))
+    }
+    // A page back from the browser's page cache is still this one: the place is not for a next load.
+    const back = (e: PageTransitionEvent) => {
+      if (e.persisted) withSession((store) => store.removeItem(placeKey(route)))
+    }
+    addEventListener('pagehide', keep)
+    addEventListener('pageshow', back)
+    return () => {
+      removeEventListener('pagehide', keep)
+      removeEventListener('pageshow', back)
+    }
+  }, [route, anchor])
+}
+
 /** Re-renders on every change of the screen's size, as a rotation rebuilds a phone screen. */
 function useScreenSize() {
   const [size, setSize] = useState(screenSize)
@@ -101,8 +144,11 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
   const columns = definition.columnCount
 
   // A change of the window's size rebuilds the screen and reloads the grid; the rows that were in
-  // view come back in view, however the cells' size changed.
-  const anchor = useRef<ScrollAnchor | null>(null)
+  // view come back in view, however the cells' size changed. So do the rows in view as the page
+  // last went, when this grid is the first the page builds after it.
+  const [kept] = useState(() => takeKeptPlace(definition.route))
+  const anchor = useRef<ScrollAnchor | null>(kept)
+  useKeptPlace(definition.route, anchor)
   const rows = useRef<RowMetrics | null>(null)
   const shownBefore = useRef(false)
   const lastKind = useRef(state.kind)
@@ -213,7 +259,7 @@ function GalleryBody({ definition, cubit }: { definition: GalleryDefinition; cub
               definition={definition}
               pictures={state.pictures}
               scroller={scroller}
-              whole={shownBefore.current}
+              whole={shownBefore.current || kept !== null}
               inView={inView}
               onOpen={open}
             />

@@ -457,6 +457,56 @@ describe('gallery', () => {
     expect(await topPage(page).locator('.gallery-tile').count()).toBe(60)
   })
 
+  test("a reload keeps the grid's place, on the grid and under the viewer", async () => {
+    await openGallery()
+    const grid = topPage(page).locator('.gallery-scroll')
+    // Halfway into the sixth row, then a swipe of the finger further down.
+    await grid.evaluate((el) => {
+      const cell = el.querySelector('.gallery-tile')!.getBoundingClientRect().height
+      el.scrollTo(0, 5.5 * (cell + 4))
+    })
+    await expect.poll(firstVisibleCell).toBe(15)
+    const box = (await grid.boundingBox())!
+    const x = box.x + box.width / 2
+    await drag({ x, y: box.y + 400 }, { x, y: box.y + 100 })
+    await expect.poll(firstVisibleCell).toBeGreaterThan(15)
+    // At rest: the same first cell in two frames in a row.
+    const resting = () =>
+      page.evaluate(
+        () =>
+          new Promise<number | null>((resolve) => {
+            const first = document.querySelector('.page:not(.page--covered) .gallery-scroll')!.scrollTop
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                resolve(document.querySelector('.page:not(.page--covered) .gallery-scroll')!.scrollTop === first ? first : null),
+              ),
+            )
+          }),
+      )
+    await expect.poll(resting).not.toBeNull()
+    const place = await firstVisibleCell()
+
+    await page.reload()
+    await page.waitForSelector('#launch-screen', { state: 'detached' })
+    await expectRoute(page, GALLERY)
+    await expect.poll(firstVisibleCell).toBe(place)
+
+    // The grid beneath the viewer, where the tap left it.
+    await topPage(page)
+      .locator('.gallery-tile')
+      .nth(place + 3)
+      .tap()
+    await viewerTitle().waitFor()
+    const under = await page.evaluate(() => document.querySelector('.page--covered .gallery-scroll')?.scrollTop)
+    expect(under).toBeGreaterThan(0)
+    await page.reload()
+    await page.waitForSelector('#launch-screen', { state: 'detached' })
+    await viewerTitle().waitFor()
+    await topPage(page).getByRole('button', { name: 'Back' }).tap()
+    await expectRoute(page, GALLERY)
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeCloseTo(under as number, 0)
+  })
+
   test('a thumbnail that cannot be decoded shows the filled "error" glyph in the error colour', async () => {
     const broken = buildSettings().pictureUploadTimes[10]
     await context.route(`**/file_${broken}-*.webp`, (r) => r.fulfill({ status: 200, contentType: 'image/webp', body: 'not a picture' }))

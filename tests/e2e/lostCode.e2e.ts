@@ -33,4 +33,19 @@ describe('code that does not arrive', () => {
     await pageTimePassed(page, 300)
     expect(unhandled).toEqual([])
   })
+
+  test('crop code that could not be fetched arrives after "Try again" once the network is back', async () => {
+    const chunk = /\/assets\/CropScreen-[^/]*\.js$/
+    await page.route(chunk, (route) => route.abort('internetdisconnected'))
+    await openApp(page, `${GALLERY}/view/7`)
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
+    const panel = topPage(page).getByRole('alert')
+    await panel.waitFor()
+    await page.unroute(chunk)
+    await panel.getByRole('button', { name: 'Try again' }).tap()
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
+    const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
+    await expect.poll(() => crop.isEnabled()).toBe(true)
+    expect(await topPage(page).getByRole('alert').count()).toBe(0)
+  })
 })

@@ -74,6 +74,15 @@ describe('rate prompt', () => {
     await runAt(T0 + 40 * DAY, 'no prompt')
   })
 
+  test('a "never again" stored in another spelling keeps the prompt away and is saved back as "true"', async () => {
+    await runAt(T0, 'no prompt')
+    for (const stored of ['TRUE', ' true ', '1']) {
+      await page.evaluate((v) => localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', v), stored)
+      await runAt(T0 + 40 * DAY, 'no prompt')
+      expect(await preference('rateApp_doNotOpenAgain'), stored).toBe('true')
+    }
+  })
+
   test('"RATE" opens the store listing and ends it for good; Escape counts as "MAYBE LATER"', async () => {
     await runAt(T0, 'no prompt')
     await runAt(T0 + 4 * DAY, 'prompt')

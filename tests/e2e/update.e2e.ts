@@ -3,16 +3,18 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { build } from 'vite'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { PLAIN_CHECK_MS } from '../../src/app/serviceWorker'
-import { buildSettings } from './support/browser'
+import { buildSettings, phoneContext } from './support/browser'
 import { builderPeer } from './support/builderPeer'
-import { DASHBOARD, GALLERY, pageTimePassed, topPage } from './support/app'
+import { crashPeer } from './support/crashPeer'
+import { DASHBOARD, GALLERY, galleryTile, pageTimePassed, topPage } from './support/app'
 import { openPage, real, usePhone } from './support/phone'
 import { staticServer } from './support/staticServer'
+import { Touch } from './support/touch'
 
 const root = resolve(import.meta.dirname, '../..')
-const { context, page } = usePhone({
+const { browser, context, page } = usePhone({
   contextOptions: { acceptDownloads: true },
   prepare: async (context) => void (await builderPeer(context)),
 })
@@ -68,11 +70,14 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true })
 })
 
-/** Replaces the served files by the second build's, as a deployment does. */
-function deploySecondBuild(): void {
+/** Replaces the served files by a build's, as a deployment does; the second build by default. */
+function deploySecondBuild(build = secondBuild): void {
   for (const name of readdirSync(served)) rmSync(join(served, name), { recursive: true, force: true })
-  cpSync(secondBuild, served, { recursive: true })
+  cpSync(build, served, { recursive: true })
 }
+
+// Each test starts with the build under test deployed.
+beforeEach(() => deploySecondBuild(join(root, 'dist')))
 
 /** The build the page runs, by its entry script. */
 const runningEntry = (p: Page) =>
@@ -190,4 +195,95 @@ describe('a new build deployed while the app is open', () => {
       .poll(() => p1.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('tidemark-shell-')).length), { timeout: 10_000 })
       .toBe(1)
   }, 120_000)
+})
+
+/** The grid's scroll offset once it has stopped moving: the same in two frames in a row. */
+async function restingScroll(p: Page): Promise<number> {
+  const grid = topPage(p).locator('.gallery-scroll')
+  const read = () =>
+    grid.evaluate(
+      (el) =>
+        new Promise<number | null>((resolve) => {
+          const first = el.scrollTop
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop === first ? first : null)))
+        }),
+    )
+  await expect.poll(read).not.toBeNull()
+  return (await read()) as number
+}
+
+describe('a new build deployed while a finger is on the screen', () => {
+  test('the page waits for the finger to lift, then moves onto the new build with the grid where it was', async () => {
+    const p = page
+    await open(p, GALLERY)
+    await p.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 30_000 })
+    const firstWorker = await p.evaluateHandle(() => navigator.serviceWorker.controller)
+    const firstEntry = await runningEntry(p)
+    const touch = await Touch.on(context, p)
+    const box = (await topPage(p).locator('.gallery-scroll').boundingBox()) as { x: number; y: number; width: number; height: number }
+    const x = box.x + box.width / 2
+    const low = { x, y: box.y + box.height - 60 }
+    const high = { x, y: box.y + 60 }
+    // Two swipes up the grid, each resting before it lifts, so the grid stops where it was left.
+    await touch.drag(low, high, 8, { rest: true })
+    await touch.drag(low, high, 8, { rest: true })
+    const scrolled = await restingScroll(p)
+    expect(scrolled).toBeGreaterThan(box.height)
+    let loads = 0
+    p.on('load', () => loads++)
+
+    // A finger comes down and moves the grid a little, and stays on it through the deployment.
+    await touch.down(low)
+    await touch.move([low], [{ x, y: low.y - 80 }])
+    deploySecondBuild()
+    await p.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())?.update()))
+    await p.waitForFunction((first) => !!navigator.serviceWorker.controller && navigator.serviceWorker.controller !== first, firstWorker, {
+      timeout: 30_000,
+    })
+    // An absence: four of the page's looks at the screen, none of which may reload it.
+    await pageTimePassed(p, PLAIN_CHECK_MS * 4)
+    expect(loads).toBe(0)
+    expect(await runningEntry(p)).toBe(firstEntry)
+
+    await touch.up()
+    const left = await restingScroll(p)
+    expect(left).toBeGreaterThan(scrolled)
+    await expect.poll(() => runningEntry(p).catch(() => ''), { timeout: 30_000 }).toBe(secondEntry)
+    expect(new URL(p.url()).pathname).toBe(GALLERY)
+    await topPage(p).locator('.gallery-tile').first().waitFor()
+    expect(await restingScroll(p)).toBeCloseTo(left, 0)
+    await touch.close()
+  }, 120_000)
+})
+
+describe('a new build deployed while a page without the offline worker is open', () => {
+  test('the screen whose code went with the old build opens on the new build, without the error panel', async () => {
+    const blocked = await phoneContext(real(browser), { serviceWorkers: 'block' })
+    try {
+      await crashPeer(blocked)
+      await builderPeer(blocked)
+      const p = await openPage(blocked)
+      await open(p, DASHBOARD)
+      // The gallery's code is fetched as the home screen shows; the viewer's is not yet.
+      await p.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/GalleryScreen-[^/]*\.js$/.test(e.name)))
+      const firstEntry = await runningEntry(p)
+      deploySecondBuild()
+      await galleryTile(p).tap()
+      await topPage(p).locator('.gallery-tile').nth(2).tap()
+      await expect.poll(() => runningEntry(p).catch(() => ''), { timeout: 30_000 }).not.toBe(firstEntry)
+      expect(await runningEntry(p)).toBe(secondEntry)
+      expect(new URL(p.url()).pathname).toBe(`${GALLERY}/view/2`)
+      await expect
+        .poll(() =>
+          topPage(p)
+            .locator('.viewer-app-bar h1')
+            .textContent()
+            .catch(() => null),
+        )
+        .toBeTruthy()
+      expect(await p.getByRole('alert').count()).toBe(0)
+    } finally {
+      await blocked.close()
+    }
+  })
 })

@@ -92,6 +92,57 @@ describe('offline after one visit', () => {
   })
 })
 
+describe('a damaged offline cache', () => {
+  /** Opens the app under its worker: the worker controls the page from its second load. */
+  async function underWorker(path = '/'): Promise<void> {
+    await openApp(page, path)
+    await serviceWorkerReady()
+    await page.reload()
+    await page.waitForSelector('#launch-screen', { state: 'detached' })
+  }
+
+  test.each([
+    ['an empty page', 200, ''],
+    ['a page answered with 404', 404, 'Not found'],
+  ])('%s and garbage for the entry script in the cache: the app starts, and starts offline afterwards', async (_name, status, body) => {
+    await underWorker()
+    await page.evaluate(
+      async ([status, body]) => {
+        const name = (await caches.keys()).find((k) => k.startsWith('tidemark-shell-')) as string
+        const shell = await caches.open(name)
+        const entry = document.querySelector('script[type="module"][src]')?.getAttribute('src') as string
+        await shell.put('/index.html', new Response(body as string, { status: status as number, headers: { 'content-type': 'text/html' } }))
+        await shell.put(entry, new Response('garbage(', { headers: { 'content-type': 'text/javascript' } }))
+      },
+      [status, body],
+    )
+    for (const offline of [false, true]) {
+      await context.setOffline(offline)
+      await page.goto(baseUrl() + '/')
+      await page.waitForSelector('#launch-screen', { state: 'detached' })
+      await expectRoute(page, DASHBOARD)
+      await galleryTile(page).tap()
+      await expectRoute(page, GALLERY)
+      await topPage(page).locator('.gallery-tile').first().waitFor()
+    }
+  })
+
+  test('a cached picture that does not decode is fetched again and shown', async () => {
+    await underWorker(`${GALLERY}/view/7`)
+    await expect.poll(shownPictureWidth).toBe(1080)
+    const damaged = await page.evaluate(async () => {
+      const pictures = await caches.open('tidemark-pictures')
+      const keys = await pictures.keys()
+      for (const key of keys) await pictures.put(key, new Response('not a picture', { headers: { 'content-type': 'image/jpeg' } }))
+      return keys.length
+    })
+    expect(damaged).toBeGreaterThan(0)
+    await page.reload()
+    await page.waitForSelector('#launch-screen', { state: 'detached' })
+    await expect.poll(shownPictureWidth).toBe(1080)
+  })
+})
+
 describe('locked down', () => {
   test('the build carries a policy of its own origin, the builder service and the crash host, with no inline script', async () => {
     const html = readFileSync(new URL('../../dist/index.html', import.meta.url), 'utf8')

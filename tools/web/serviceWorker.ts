@@ -39,14 +39,20 @@ export function pictureHashes(dist: string): Record<string, string> {
 export function writeServiceWorker(dist: string): void {
   const files = precacheList(dist)
   const pictures = pictureHashes(dist)
+  const shellHashes: Record<string, string> = {}
   const hash = createHash('sha256')
-  for (const f of files) hash.update(f).update(readFileSync(join(dist, f)))
+  for (const f of files) {
+    const bytes = readFileSync(join(dist, f))
+    hash.update(f).update(bytes)
+    shellHashes[f] = contentHash(bytes)
+  }
   for (const [f, h] of Object.entries(pictures)) hash.update(f).update(h)
   const template = readFileSync(join(import.meta.dirname, 'sw-template.js'), 'utf8')
   const worker = template
     .replace('__VERSION__', hash.digest('hex').slice(0, 16))
     .replace('__PRECACHE__', JSON.stringify(files))
     .replace('__PICTURES__', JSON.stringify(pictures))
+    .replace('__SHELL_HASHES__', JSON.stringify(shellHashes))
   writeFileSync(join(dist, 'sw.js'), worker)
 }
 

@@ -14,6 +14,7 @@ afterAll(() => rmSync(work, { recursive: true, force: true }))
 
 const ENTRY_A = '/assets/index-a.js'
 const ENTRY_B = '/assets/index-b.js'
+const GALLERY_ADDRESS = '/photogallery_1/view/3'
 
 /** A build folder with its worker written; its files by path. */
 function buildOf(name: string, entry: string): { worker: string; files: Map<string, string> } {
@@ -22,6 +23,7 @@ function buildOf(name: string, entry: string): { worker: string; files: Map<stri
     [entry.slice(1)]: `app ${name}`,
     [`assets/crop-${name}.js`]: `crop ${name}`,
     'thumbs/x/file_1-180.webp': 'thumb',
+    'downloaded_assets/x/file_1.jpg': `picture ${name}`,
   }
   const at = join(work, name)
   for (const [path, text] of Object.entries(files)) {
@@ -31,6 +33,11 @@ function buildOf(name: string, entry: string): { worker: string; files: Map<stri
   writeServiceWorker(at)
   return { worker: readFileSync(join(at, 'sw.js'), 'utf8'), files: new Map(Object.entries(files).map(([p, t]) => [`/${p}`, t])) }
 }
+
+const TYPES: Record<string, string> = { html: 'text/html', js: 'text/javascript', webp: 'image/webp', jpg: 'image/jpeg' }
+/** An answer as a host gives it, typed by the path's extension. */
+const answer = (path: string, body: string, status = 200) =>
+  new Response(body, { status, headers: { 'content-type': TYPES[path.split('.').pop() ?? ''] ?? 'application/octet-stream' } })
 
 const keyOf = (input: string | Request) => {
   const url = new URL(typeof input === 'string' ? input : input.url, ORIGIN)
@@ -103,12 +110,18 @@ function origin() {
   const registration: Record<'installing' | 'waiting' | 'active', object | null> = { installing: null, waiting: null, active: null }
   let windows: Page[] = []
   let served = new Map<string, string>()
-  // The server answers with the deployed build; a held answer waits until it is let go.
+  // The server answers with the deployed build; a held answer waits until it is let go. As a
+  // single-page host, it may answer a path it lacks with the app's page.
   let held: Promise<void> = Promise.resolve()
+  let pageForUnknown = false
+  let offline = false
   caches.fetcher = async (request) => {
     await held
-    const text = served.get(new URL(request.url).pathname)
-    return text === undefined ? new Response('', { status: 404 }) : new Response(text)
+    if (offline) throw new TypeError('Failed to fetch')
+    const path = new URL(request.url).pathname
+    const text = served.get(path)
+    if (text !== undefined) return answer(path, text)
+    return pageForUnknown ? answer('/index.html', served.get('/index.html') ?? '') : answer(path, '', 404)
   }
 
   function start(build: ReturnType<typeof buildOf>) {
@@ -132,6 +145,15 @@ function origin() {
       install: () => dispatch('install'),
       activate: () => dispatch('activate'),
       hello: (page: Page, entry: string) => dispatch('message', { source: page, data: { type: 'tidemark-page', entry } }),
+      /** What the worker answers a page's request with; a navigation to any address of the app with `navigate`. */
+      get: async (path: string, { navigate = false } = {}) => {
+        const url = ORIGIN + path
+        const request = navigate ? { method: 'GET', url, mode: 'navigate' } : new Request(url)
+        let answered: Promise<Response> | undefined
+        listeners.get('fetch')?.({ request, respondWith: (r: Promise<Response>) => (answered = Promise.resolve(r)) })
+        if (!answered) throw new Error(`the worker left ${path} to the browser`)
+        return answered
+      },
     }
   }
 
@@ -141,6 +163,8 @@ function origin() {
     start,
     deploy: (build: ReturnType<typeof buildOf>) => (served = build.files),
     open: (...pages: Page[]) => (windows = pages),
+    answerUnknownWithPage: () => (pageForUnknown = true),
+    goOffline: () => (offline = true),
     hold: () => {
       let release = () => {}
       held = new Promise((resolve) => (release = resolve))
@@ -227,5 +251,57 @@ describe('the shell caches of two builds', () => {
     o.open(reloaded)
     await b.hello(reloaded, ENTRY_B)
     expect(await o.shells()).toEqual([(await o.shells()).find((name) => name !== shellA)])
+  })
+})
+
+describe('what the worker serves', () => {
+  const PICTURE = '/downloaded_assets/x/file_1.jpg'
+  const shellOf = async (o: Awaited<ReturnType<typeof firstBuildRunning>>) => o.o.caches.open(o.shellA)
+
+  test.each([
+    ['an empty page', '/index.html', answer('/index.html', '')],
+    ['a page answered with 404', '/index.html', answer('/index.html', 'Not found', 404)],
+    ['garbage in the entry script', ENTRY_A, answer(ENTRY_A, 'app a\u0000\u0000')],
+    ['the entry script as HTML', ENTRY_A, answer('/index.html', A.files.get('/index.html') as string)],
+    ['a thumbnail cut short', '/thumbs/x/file_1-180.webp', answer('/thumbs/x/file_1-180.webp', 'thu')],
+  ])('%s in the shell cache: the host has it again, and the cache holds the sound copy', async (_name, path, damaged) => {
+    const running = await firstBuildRunning()
+    await (await shellOf(running)).put(path, damaged)
+    const navigate = path === '/index.html'
+    const served = await running.a.get(navigate ? GALLERY_ADDRESS : path, { navigate })
+    expect([served.status, await served.text()]).toEqual([200, A.files.get(path)])
+    // The sound copy is cached: it is served offline.
+    running.o.goOffline()
+    const again = await running.a.get(navigate ? GALLERY_ADDRESS : path, { navigate })
+    expect(await again.text()).toBe(A.files.get(path))
+  })
+
+  test("a cached picture whose bytes are not the build's is dropped and fetched again; the sound one is kept", async () => {
+    const running = await firstBuildRunning()
+    expect(await (await running.a.get(PICTURE)).text()).toBe('picture a')
+    const pictures = await running.o.caches.open('tidemark-pictures')
+    const [key] = await pictures.keys()
+    await pictures.put(key as Request, answer(PICTURE, 'garbage'))
+    expect(await (await running.a.get(PICTURE)).text()).toBe('picture a')
+    running.o.goOffline()
+    expect(await (await running.a.get(PICTURE)).text()).toBe('picture a')
+  })
+
+  test("a host's picture that is not the build's is shown but not cached", async () => {
+    const running = await firstBuildRunning()
+    running.o.deploy(B)
+    expect(await (await running.a.get(PICTURE)).text()).toBe('picture b')
+    expect(await (await running.o.caches.open('tidemark-pictures')).keys()).toEqual([])
+  })
+
+  test.each([
+    ['a script', '/assets/crop-gone.js', false],
+    ['a script', '/assets/crop-gone.js', true],
+    ['a style', '/assets/crop-gone.css', true],
+    ['a picture', '/downloaded_assets/x/file_9.jpg', true],
+  ])("%s that no cache holds and the host lacks (answering with the app's page: %s) is a 404", async (_name, path, pageForUnknown) => {
+    const running = await firstBuildRunning()
+    if (pageForUnknown) running.o.answerUnknownWithPage()
+    expect((await running.a.get(path)).status).toBe(404)
   })
 })

@@ -1,7 +1,8 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { BannerSlot } from '../../ads/bannerSlot'
 import type { GalleryDefinition, GalleryPicture } from '../../kernel/catalogue/activity'
 import { useAppConfig, useServices } from '../../kernel/config/configContext'
+import { lazyScreen } from '../../kernel/navigation/lazyScreen'
 import { useNavigator } from '../../kernel/navigation/NavigatorView'
 import { afterNextPaint } from '../../kernel/scheduling/afterNextPaint'
 import { ThemeScope } from '../../kernel/themes/ThemeScope'
@@ -10,6 +11,7 @@ import { useBackLayer } from '../../ui/backLayers'
 import { Icon } from '../../ui/Icon'
 import { notices } from '../../ui/notices'
 import { ensureDecodable } from '../pictureCheck'
+import type { CropScreenProps } from '../wallpaper/CropScreen'
 import { cropPicture } from '../wallpaper/cropPicture'
 import type { WallpaperLocation } from '../wallpaper/WallpaperApplier'
 import { PreparingSpinner } from '../wallpaper/PreparingSpinner'
@@ -23,15 +25,15 @@ import '../../ui/iconButton.css'
 import '../../ui/fab.css'
 import './PictureViewerScreen.css'
 
-// The crop component and its styles arrive only when a wallpaper is being set.
-const loadCropScreen = () => import('../wallpaper/CropScreen')
-const CropScreen = lazy(() => loadCropScreen().then((m) => ({ default: m.CropScreen })))
+// The crop component and its styles arrive only when a wallpaper is being set. A load that
+// failed is loaded again by the next crop, after "Try again" on the error panel.
+const cropScreen = lazyScreen<CropScreenProps>(
+  () => import('../wallpaper/CropScreen').then((m) => ({ default: m.CropScreen })),
+  <PreparingSpinner />,
+)
+const CropScreen = cropScreen.Screen
 /** Fetches the crop code ahead of need; a failed warm-up is no error, as the crop layer asks again. */
-const preloadCropScreen = (): Promise<boolean> =>
-  loadCropScreen().then(
-    () => true,
-    () => false,
-  )
+const preloadCropScreen = cropScreen.preload
 
 // Its props only change with the page, so the viewer's other changes (controls, busy, crop)
 // do not re-render every slide.
@@ -183,14 +185,12 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
         </div>
         {cropping && (
           <div className="crop-layer">
-            <Suspense fallback={<PreparingSpinner />}>
-              <CropScreen
-                bytes={prepared.bytes}
-                title={picture?.title ?? ''}
-                onClose={() => model.closeCrop()}
-                onCrop={(rect) => model.crop(rect)}
-              />
-            </Suspense>
+            <CropScreen
+              bytes={prepared.bytes}
+              title={picture?.title ?? ''}
+              onClose={() => model.closeCrop()}
+              onCrop={(rect) => model.crop(rect)}
+            />
           </div>
         )}
       </div>

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState, type ComponentType } from 'react'
+import { useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react'
+import { reloadOntoNewerBuild } from './newerBuild'
 import './lazyScreen.css'
 
 /**
@@ -6,9 +7,13 @@ import './lazyScreen.css'
  * and the module's arrival renders the screen. A load that fails is thrown to the page's error
  * boundary and forgotten, so the next mount (the boundary's "Try again") loads again: the
  * runtime's `lazy` keeps a failed load's error and throws it at every later mount, and it has no
- * warm-up, which `preload` is.
+ * warm-up, which `preload` is. When the code failed because a newer build replaced it on the host,
+ * the page moves onto that build instead, and the placeholder stays until it has.
  */
-export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+export function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  placeholder: ReactNode = <div className="screen-placeholder" />,
+) {
   let loaded: ComponentType<P> | null = null
   let pending: Promise<ComponentType<P>> | null = null
   const fetchScreen = () =>
@@ -29,7 +34,13 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
       let live = true
       fetchScreen().then(
         () => live && arrived((n) => n + 1),
-        (error: unknown) => live && setFailure({ error }),
+        // Only a screen that is wanted moves the page; a failed warm-up waits for it.
+        (error: unknown) =>
+          void reloadOntoNewerBuild()
+            .catch(() => false)
+            .then((moving) => {
+              if (live && !moving) setFailure({ error })
+            }),
       )
       return () => {
         live = false
@@ -40,7 +51,7 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
       const Loaded = loaded
       return <Loaded {...props} />
     }
-    return <div className="screen-placeholder" />
+    return placeholder
   }
   /** Fetches the code ahead of need; true once it is there. A failed warm-up is no error. */
   const preload = (): Promise<boolean> =>

@@ -30,6 +30,15 @@ function storedWholeNumber(text: string | null): number | null {
 }
 
 /**
+ * The stored "never again": `true` in any case or `1`, with any surrounding spaces. Only damage
+ * from outside writes those forms, and reading them as "never again" keeps the person's choice;
+ * the next save writes the canonical `true` back.
+ */
+function storedNeverAgain(text: string | null): boolean {
+  return /^(true|1)$/i.test(text?.trim() ?? '')
+}
+
+/**
  * The rate prompt's conditions: a minimum date, a launch count and a do-not-open-again flag, kept
  * in the preferences under the prefix. Every change saves all three.
  */
@@ -59,7 +68,7 @@ export class RatePromptComponent {
     const conditions: Conditions = {
       minimumDate: storedWholeNumber(date) ?? this.now() + this.settings.minimumDays * DAY_MS,
       launches: (storedWholeNumber(launches) ?? 0) + 1,
-      doNotOpenAgain: never === 'true',
+      doNotOpenAgain: storedNeverAgain(never),
     }
     await this.save(conditions)
     this.conditions = conditions

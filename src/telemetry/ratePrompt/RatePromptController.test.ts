@@ -184,6 +184,28 @@ describe('rate prompt conditions', () => {
     expect(app.frame(c)).toBe(false)
   })
 
+  test.each([
+    ['TRUE', true],
+    ['True', true],
+    [' true', true],
+    ['true\n', true],
+    ['1', true],
+    [' 1 ', true],
+    ['FALSE', false],
+    ['0', false],
+    ['yes', false],
+    ['truely', false],
+    ['11', false],
+  ])('a stored "never again" of %j counts as %s and is saved back as the canonical value', async (stored, never) => {
+    const app = installation()
+    app.preferences.values.set('rateApp_doNotOpenAgain', stored)
+    app.setNow(T0 + 100 * DAY_MS)
+    const c = await app.run()
+    expect(app.preferences.values.get('rateApp_doNotOpenAgain')).toBe(String(never))
+    app.setNow(T0 + 200 * DAY_MS)
+    expect(app.frame(c)).toBe(!never)
+  })
+
   test('unreadable preferences: no prompt in this run, nothing thrown', async () => {
     const app = installation({ failing: true })
     app.setNow(T0 + 100 * DAY_MS)
