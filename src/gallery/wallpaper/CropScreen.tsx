@@ -107,11 +107,18 @@ export function CropScreen({ bytes, title, onClose, onCrop }: CropScreenProps) {
   }
   const closePreview = useMemo(
     () => () => {
+      returnFocus.current = true
       setPreview(null)
-      previewButton.current?.focus({ preventScroll: true })
     },
     [],
   )
+  // Focus goes back to Preview once the preview has left: while it is up, the rest is inert.
+  const returnFocus = useRef(false)
+  useLayoutEffect(() => {
+    if (preview || !returnFocus.current) return
+    returnFocus.current = false
+    previewButton.current?.focus({ preventScroll: true })
+  }, [preview])
   return (
     <div className="crop-screen">
       <header className="app-bar">

@@ -103,15 +103,21 @@ export default function WallpaperPreview({ pixels, box, onClose, onSet }: Wallpa
 
   // A sideways swipe changes the layer; a tap that is no swipe hides or shows what lies over the picture.
   const start = useRef<{ x: number; y: number } | null>(null)
+  // A finger that lifts after a swipe can still make a click: that one is no tap.
+  const swiped = useRef(false)
   const onPointerDown = (e: PointerEvent) => {
     start.current = e.isPrimary ? { x: e.clientX, y: e.clientY } : null
+    swiped.current = false
   }
   const onPointerUp = (e: PointerEvent) => {
     const from = start.current
     start.current = null
     if (!from || !e.isPrimary) return
     const dx = e.clientX - from.x
-    if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > 2 * Math.abs(e.clientY - from.y)) setLayer(dx < 0 ? 'home' : 'lock')
+    if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > 2 * Math.abs(e.clientY - from.y)) {
+      swiped.current = true
+      setLayer(dx < 0 ? 'home' : 'lock')
+    }
   }
 
   const statusBar = services.platform === 'other'
@@ -123,7 +129,8 @@ export default function WallpaperPreview({ pixels, box, onClose, onSet }: Wallpa
         onPointerUp={onPointerUp}
         onPointerCancel={() => (start.current = null)}
         onClick={(e) => {
-          if (!(e.target as Element).closest('button')) setBare(!bare)
+          if (!swiped.current && !(e.target as Element).closest('button')) setBare(!bare)
+          swiped.current = false
         }}
       >
         <div className="preview-screen" style={{ width: box.css.width, height: box.css.height }} data-layer={layer}>
