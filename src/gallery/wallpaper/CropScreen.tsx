@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import ReactCrop, { centerCrop, makeAspectCrop, type PercentCrop } from 'react-image-crop'
 import '../../ui/appBar.css'
 import '../../ui/iconButton.css'
@@ -105,15 +105,12 @@ export function CropScreen({ bytes, title, onClose, onCrop }: CropScreenProps) {
     pixels.catch(() => {})
     setPreview({ rect, box, pixels })
   }
-  const closePreview = useMemo(
-    () => () => {
-      returnFocus.current = true
-      setPreview(null)
-    },
-    [],
-  )
   // Focus goes back to Preview once the preview has left: while it is up, the rest is inert.
   const returnFocus = useRef(false)
+  const closePreview = useCallback(() => {
+    returnFocus.current = true
+    setPreview(null)
+  }, [])
   useLayoutEffect(() => {
     if (preview || !returnFocus.current) return
     returnFocus.current = false

@@ -19,9 +19,30 @@ describe('clockFace', () => {
 
 describe('previewBox', () => {
   test.each([
-    ['a phone: the window itself', { width: 412, height: 915 }, 412 / 915, 2.625, { width: 412, height: 915 }, { width: 1082, height: 2402 }],
-    ['a wide window: full height, black at the sides', { width: 1280, height: 800 }, 0.45, 1, { width: 360, height: 800 }, { width: 360, height: 800 }],
-    ['a tall window: full width, black above and below', { width: 400, height: 1000 }, 0.5, 2, { width: 400, height: 800 }, { width: 800, height: 1600 }],
+    [
+      'a phone: the window itself',
+      { width: 412, height: 915 },
+      412 / 915,
+      2.625,
+      { width: 412, height: 915 },
+      { width: 1082, height: 2402 },
+    ],
+    [
+      'a wide window: full height, black at the sides',
+      { width: 1280, height: 800 },
+      0.45,
+      1,
+      { width: 360, height: 800 },
+      { width: 360, height: 800 },
+    ],
+    [
+      'a tall window: full width, black above and below',
+      { width: 400, height: 1000 },
+      0.5,
+      2,
+      { width: 400, height: 800 },
+      { width: 800, height: 1600 },
+    ],
   ])('%s', (_name, viewport, aspect, dpr, css, pixels) => {
     const box = previewBox(viewport, aspect, dpr)
     expect(box.css.width).toBeCloseTo(css.width, 6)
