@@ -144,6 +144,7 @@ export default function WallpaperPreview({ pixels, box, onClose, onSet }: Wallpa
                 <span className="preview-shortcut">
                   <Glyph name="flashlight" size={22} />
                 </span>
+                <Icon name="lock" size={22} className="preview-unlock" />
                 <span className="preview-shortcut">
                   <Glyph name="camera" size={22} />
                 </span>
