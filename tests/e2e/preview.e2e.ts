@@ -151,6 +151,7 @@ describe('wallpaper preview', () => {
 
     const touch = await Touch.on(context, page)
     await screenStill(page)
+    // Quick swipes, each with its fling: the control tapped right after still answers.
     await touch.drag({ x: 100, y: 520 }, { x: 320, y: 530 })
     await expect.poll(showing).toEqual({ lock: true, home: false, pressed: 'false' })
     await screenStill(page)
@@ -205,8 +206,9 @@ describe('wallpaper preview', () => {
     await openPreview(page)
     await screenStill(page)
     await page.evaluate(() => {
+      // The switch answers as the finger lifts.
       document.addEventListener(
-        'click',
+        'touchend',
         () =>
           requestAnimationFrame(() => {
             const running = document.getAnimations().filter((a) => a.playState === 'running' || a.pending)

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react'
+import { useEffect, useRef, useState, type ButtonHTMLAttributes, type PointerEvent } from 'react'
 import { useServices } from '../../../kernel/config/configContext'
 import { print } from '../../../kernel/printHook'
 import { Icon } from '../../../ui/Icon'
 import { ModalDialog } from '../../../ui/ModalDialog'
 import { notices } from '../../../ui/notices'
+import { useTap } from '../../../ui/tap'
 import '../../../ui/iconButton.css'
 import { clockFace, useMinuteClock } from './clock'
 import type { PreviewBox } from './previewSize'
@@ -64,6 +65,15 @@ function AppIcon({ tone, label }: { tone: string; label?: boolean }) {
       {label && <span className="preview-app-label" />}
     </span>
   )
+}
+
+/**
+ * A control that answers a finger as it lifts: a tap soon after a quick swipe gets no click from the
+ * browser, which takes it for stopping the swipe's fling.
+ */
+function TapButton({ onTap, ...props }: Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick'> & { onTap: () => void }) {
+  const ref = useRef<HTMLButtonElement>(null)
+  return <button ref={ref} type="button" {...props} {...useTap(ref, onTap)} />
 }
 
 /**
@@ -170,20 +180,20 @@ export default function WallpaperPreview({ pixels, box, onClose, onSet }: Wallpa
             <div className="preview-gesture-bar" />
           </div>
           <div className="preview-controls" data-hidden={bare || undefined} inert={bare}>
-            <button type="button" className="icon-button preview-close" aria-label="Close preview" onClick={onClose}>
+            <TapButton className="icon-button preview-close" aria-label="Close preview" onTap={onClose}>
               <Icon name="close" />
-            </button>
+            </TapButton>
             <div className="preview-switch" role="group" aria-label="Preview as">
-              <button type="button" aria-pressed={layer === 'lock'} onClick={() => setLayer('lock')}>
+              <TapButton aria-pressed={layer === 'lock'} onTap={() => setLayer('lock')}>
                 Lock screen
-              </button>
-              <button type="button" aria-pressed={layer === 'home'} onClick={() => setLayer('home')}>
+              </TapButton>
+              <TapButton aria-pressed={layer === 'home'} onTap={() => setLayer('home')}>
                 Home screen
-              </button>
+              </TapButton>
             </div>
-            <button type="button" className="preview-set" onClick={onSet}>
+            <TapButton className="preview-set" onTap={onSet}>
               Set
-            </button>
+            </TapButton>
           </div>
         </div>
       </div>
