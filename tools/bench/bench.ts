@@ -378,6 +378,8 @@ const VIEWER_ON_TOP = `!!document.querySelector('${TOP} .viewer-app-bar')`
 const PREPARING = `!!document.querySelector('${TOP} .viewer-busy, ${TOP} .crop-screen')`
 const CROP_ANSWERED = `!!document.querySelector('${TOP} .viewer-busy, dialog[open] #location-title')`
 const DIALOG_CLOSED = `!document.querySelector('dialog[open]')`
+const PREVIEW_ANSWERED = `!!document.querySelector('${TOP} .preview-cover, dialog[open].wallpaper-preview')`
+const PREVIEW_PICTURE = `!!document.querySelector('dialog[open] .preview-picture[data-drawn]')`
 
 /** The references, each in a cold context. */
 async function measureReferences(browser: Browser, origin: string, slowdown: Slowdown, s: Sample): Promise<void> {
@@ -474,12 +476,43 @@ async function measureTaps(browser: Browser, origin: string, slowdown: Slowdown,
   await context.close()
 }
 
+/**
+ * Preview on the crop screen of a full 1080x2400 picture, as real touch input: the tap to its next
+ * paint, and the finger's lift to the first frame with the framed picture drawn. A page of its own,
+ * so the crop screen's figures above are measured as they were.
+ */
+async function measurePreview(browser: Browser, origin: string, slowdown: Slowdown, s: Sample): Promise<void> {
+  const { context, page } = await slowPhone(browser, slowdown)
+  await page.goto(origin + GALLERY_ROUTE + '/view/0')
+  await poll(page, `${PICTURE_SHOWN} ? 1 : null`)
+  await page.waitForTimeout(500)
+  await tapToPaint(page, '[data-id=wallpaper]', PREPARING)
+  await poll(page, `(() => { const b = document.querySelector('[data-id=preview]'); return b && !b.disabled ? 1 : null })()`)
+  await settle(page)
+  await page.evaluate(`(() => {
+    const w = window
+    w.__picture = 0
+    document.addEventListener('pointerup', (e) => {
+      const start = e.timeStamp
+      const check = () => {
+        if (${PREVIEW_PICTURE}) requestAnimationFrame((t) => (w.__picture = t - start))
+        else if (performance.now() - start < 30000) requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    }, { capture: true, once: true })
+  })()`)
+  s['tap.preview'] = await tapToPaint(page, '[data-id=preview]', PREVIEW_ANSWERED)
+  s['app.preview'] = await poll(page, 'window.__picture || null')
+  await context.close()
+}
+
 async function runOnce(browser: Browser, origin: string, slowdown: Slowdown): Promise<Sample> {
   const s: Sample = {}
   await measureReferences(browser, origin, slowdown, s)
   await measureRoad(browser, origin, slowdown, s)
   await measureEarlyTap(browser, origin, slowdown, s)
   await measureTaps(browser, origin, slowdown, s)
+  await measurePreview(browser, origin, slowdown, s)
   return s
 }
 
@@ -552,6 +585,16 @@ const ROWS: Row[] = [
   { figure: 'gallery fling: frames > 50 ms', app: 'scroll.gallery.over50', budget: atMost('scroll.gallery.over50', 0) },
   { figure: 'crop to location dialog, ms', app: 'app.crop', budget: () => null },
   { figure: 'crop: longest main-thread task, ms', app: 'crop.longestTask', budget: atMost('crop.longestTask', 50, ' ms') },
+  {
+    figure: 'Preview shown after tap: next paint, ms',
+    app: 'tap.preview',
+    budget: tapBudget('tap.preview'),
+  },
+  {
+    figure: 'Preview shown after tap: picture drawn, ms',
+    app: 'app.preview',
+    budget: (s, slowdown) => (slowdown === 4 ? atMost('app.preview', 300, ' ms')(s) : null),
+  },
   { figure: 'JS heap after 60 pictures, MB', app: 'memory.viewer', budget: () => null },
   { figure: 'JS heap back on the dashboard, MB', app: 'memory.dashboard', budget: () => null },
 ]

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import ReactCrop, { centerCrop, makeAspectCrop, type PercentCrop } from 'react-image-crop'
 import '../../ui/appBar.css'
 import '../../ui/iconButton.css'
@@ -6,9 +6,32 @@ import '../../ui/fab.css'
 import './CropScreen.css'
 import 'react-image-crop/dist/ReactCrop.css'
 import { Icon } from '../../ui/Icon'
-import { pixelRect, type PixelRect } from './cropPicture'
+import { notices } from '../../ui/notices'
+import { pixelRect, scaledCrop, type PixelRect } from './cropPicture'
 import { PreparingSpinner } from './PreparingSpinner'
+import { previewBox, type PreviewBox } from './preview/previewSize'
+import type { WallpaperPreviewProps } from './preview/WallpaperPreview'
 import { useScreenAspect } from './screenAspect'
+
+// The preview's code and styles arrive only when Preview is pressed. Code that cannot be fetched
+// closes the preview again with the error notice; the crop screen stays as it was.
+const WallpaperPreview = lazy(() =>
+  import('./preview/WallpaperPreview').catch(() => ({
+    default: function PreviewUnavailable({ onClose }: WallpaperPreviewProps) {
+      useEffect(() => {
+        notices.error('There was an error.')
+        onClose()
+      }, [onClose])
+      return <></>
+    },
+  })),
+)
+
+interface Preview {
+  readonly rect: PixelRect
+  readonly box: PreviewBox
+  readonly pixels: Promise<ImageBitmap>
+}
 
 /** The largest frame of the given aspect that fits the picture, centred. */
 export function initialCrop(aspect: number, width: number, height: number): PercentCrop {
@@ -59,6 +82,40 @@ export function CropScreen({ bytes, title, onClose, onCrop }: CropScreenProps) {
   const [handing, setHanding] = useState(false)
   const handOver = useRef(0)
   useEffect(() => () => clearTimeout(handOver.current), [])
+  const cropNow = (rect: PixelRect) => {
+    if (handing) return
+    setHanding(true)
+    handOver.current = window.setTimeout(() => onCrop(rect), 0)
+  }
+  const framed = (): PixelRect | null => {
+    const img = image.current
+    return img && crop ? pixelRect(crop, img.naturalWidth, img.naturalHeight) : null
+  }
+
+  // The preview keeps the frame as it was when Preview was pressed. Its pixels are decoded in the
+  // task after the tap, beside the fetch of its code: the tap itself paints only the black cover.
+  const [preview, setPreview] = useState<Preview | null>(null)
+  const previewButton = useRef<HTMLButtonElement>(null)
+  const openPreview = () => {
+    const rect = framed()
+    if (!rect || handing || preview) return
+    const box = previewBox({ width: innerWidth, height: innerHeight }, rect.width / rect.height, devicePixelRatio)
+    const pixels = new Promise<ImageBitmap>((resolve) => setTimeout(() => resolve(scaledCrop(bytes, rect, box.pixels)), 0))
+    // The preview reports a failure itself; one closed before the pixels came has nothing to report.
+    pixels.catch(() => {})
+    setPreview({ rect, box, pixels })
+  }
+  // Focus goes back to Preview once the preview has left: while it is up, the rest is inert.
+  const returnFocus = useRef(false)
+  const closePreview = useCallback(() => {
+    returnFocus.current = true
+    setPreview(null)
+  }, [])
+  useLayoutEffect(() => {
+    if (preview || !returnFocus.current) return
+    returnFocus.current = false
+    previewButton.current?.focus({ preventScroll: true })
+  }, [preview])
   return (
     <div className="crop-screen">
       <header className="app-bar">
@@ -67,6 +124,17 @@ export function CropScreen({ bytes, title, onClose, onCrop }: CropScreenProps) {
             <Icon name="close" size={24} />
           </button>
           <h1 className="app-bar-title">{title}</h1>
+          <button
+            ref={previewButton}
+            type="button"
+            className="icon-button"
+            aria-label="Preview"
+            data-id="preview"
+            disabled={!crop}
+            onClick={openPreview}
+          >
+            <span className="preview-eye" aria-hidden="true" />
+          </button>
         </div>
       </header>
       <div className="crop-view">
@@ -98,17 +166,31 @@ export function CropScreen({ bytes, title, onClose, onCrop }: CropScreenProps) {
         data-id="crop"
         disabled={!crop}
         onClick={() => {
-          const img = image.current
-          if (!img || !crop || handing) return
-          const rect = pixelRect(crop, img.naturalWidth, img.naturalHeight)
-          setHanding(true)
-          handOver.current = window.setTimeout(() => onCrop(rect), 0)
+          const rect = framed()
+          if (rect) cropNow(rect)
         }}
       >
         <Icon name="crop" />
         <span>Crop and set as wallpaper</span>
       </button>
       {handing && <PreparingSpinner />}
+      {preview && (
+        <>
+          <div className="preview-cover" />
+          <Suspense fallback={null}>
+            <WallpaperPreview
+              pixels={preview.pixels}
+              box={preview.box}
+              onClose={closePreview}
+              onSet={() => {
+                // "Set" goes on as the crop button does, with the frame the preview shows.
+                setPreview(null)
+                cropNow(preview.rect)
+              }}
+            />
+          </Suspense>
+        </>
+      )}
     </div>
   )
 }

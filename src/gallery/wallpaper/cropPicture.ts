@@ -1,5 +1,6 @@
-// Crops a picture at its own resolution and encodes PNG, in a worker where OffscreenCanvas exists,
-// so a full 1080x2400 picture never blocks the main thread.
+// Crops a picture at its own resolution and encodes PNG, or scales the crop to a screen's pixels for
+// the preview, in a worker where OffscreenCanvas exists, so a full 1080x2400 picture never blocks
+// the main thread.
 
 export interface PixelRect {
   readonly x: number
@@ -24,38 +25,77 @@ export function pixelRect(
   }
 }
 
-/** The crop as a PNG Blob: it crosses from a worker and into the file store without copying the bytes. */
-export async function cropOnThisThread(bytes: Uint8Array, rect: PixelRect): Promise<Blob> {
+export interface PixelSize {
+  readonly width: number
+  readonly height: number
+}
+
+/** The rectangle of the picture drawn at `size` (its own size unless given), on a canvas of that size. */
+async function drawCrop(bytes: Uint8Array, rect: PixelRect, size: PixelSize = rect): Promise<OffscreenCanvas | HTMLCanvasElement> {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]))
   const canvas =
     typeof OffscreenCanvas !== 'undefined'
-      ? new OffscreenCanvas(rect.width, rect.height)
-      : Object.assign(document.createElement('canvas'), { width: rect.width, height: rect.height })
+      ? new OffscreenCanvas(size.width, size.height)
+      : Object.assign(document.createElement('canvas'), { width: size.width, height: size.height })
   const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null
   if (!context) throw new Error('No 2D canvas for the crop')
-  context.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height)
+  context.imageSmoothingQuality = 'high'
+  context.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, size.width, size.height)
   bitmap.close()
-  return canvas instanceof OffscreenCanvas
-    ? canvas.convertToBlob({ type: 'image/png' })
-    : new Promise<Blob>((ok, fail) =>
-        (canvas as HTMLCanvasElement).toBlob((b) => (b ? ok(b) : fail(new Error('PNG encoding failed'))), 'image/png'),
-      )
+  return canvas
 }
 
-/** The crop as PNG bytes, off the main thread when the browser can. */
-export function cropPicture(bytes: Uint8Array, rect: PixelRect): Promise<Blob> {
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return cropOnThisThread(bytes, rect)
+/** The crop as a PNG Blob: it crosses from a worker and into the file store without copying the bytes. */
+export async function cropOnThisThread(bytes: Uint8Array, rect: PixelRect): Promise<Blob> {
+  const canvas = await drawCrop(bytes, rect)
+  return canvas instanceof OffscreenCanvas
+    ? canvas.convertToBlob({ type: 'image/png' })
+    : new Promise<Blob>((ok, fail) => canvas.toBlob((b) => (b ? ok(b) : fail(new Error('PNG encoding failed'))), 'image/png'))
+}
+
+/** The crop scaled to `size`, as a bitmap: it crosses from a worker without a copy and draws without a decode. */
+export async function scaledCropOnThisThread(bytes: Uint8Array, rect: PixelRect, size: PixelSize): Promise<ImageBitmap> {
+  const canvas = await drawCrop(bytes, rect, size)
+  return canvas instanceof OffscreenCanvas ? canvas.transferToImageBitmap() : createImageBitmap(canvas)
+}
+
+/** What the crop worker is asked: with a size, the scaled bitmap; without, the PNG at the picture's resolution. */
+export interface CropJob {
+  readonly bytes: Uint8Array
+  readonly rect: PixelRect
+  readonly size?: PixelSize
+}
+
+export type CropAnswer = { readonly png: Blob } | { readonly bitmap: ImageBitmap } | { readonly error: string }
+
+const workerAvailable = () => typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined'
+
+function inWorker(job: CropJob): Promise<Blob | ImageBitmap> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' })
-    worker.onmessage = (e: MessageEvent<{ png?: Blob; error?: string }>) => {
+    worker.onmessage = (e: MessageEvent<CropAnswer>) => {
       worker.terminate()
-      if (e.data.png) resolve(e.data.png)
-      else reject(new Error(e.data.error ?? 'Crop failed'))
+      const answer = e.data
+      if ('png' in answer) resolve(answer.png)
+      else if ('bitmap' in answer) resolve(answer.bitmap)
+      else reject(new Error(answer.error || 'Crop failed'))
     }
     worker.onerror = (e) => {
       worker.terminate()
       reject(new Error(e.message || 'Crop worker failed'))
     }
-    worker.postMessage({ bytes, rect })
+    worker.postMessage(job)
   })
+}
+
+/** The crop as PNG bytes, off the main thread when the browser can. */
+export function cropPicture(bytes: Uint8Array, rect: PixelRect): Promise<Blob> {
+  if (!workerAvailable()) return cropOnThisThread(bytes, rect)
+  return inWorker({ bytes, rect }) as Promise<Blob>
+}
+
+/** The crop decoded at full resolution and scaled to `size` (a screen's pixels), off the main thread when the browser can. */
+export function scaledCrop(bytes: Uint8Array, rect: PixelRect, size: PixelSize): Promise<ImageBitmap> {
+  if (!workerAvailable()) return scaledCropOnThisThread(bytes, rect, size)
+  return inWorker({ bytes, rect, size }) as Promise<ImageBitmap>
 }

@@ -1,10 +1,14 @@
-import { cropOnThisThread, type PixelRect } from './cropPicture'
+import { cropOnThisThread, scaledCropOnThisThread, type CropAnswer, type CropJob } from './cropPicture'
 
-self.onmessage = async (e: MessageEvent<{ bytes: Uint8Array; rect: PixelRect }>) => {
+self.onmessage = async (e: MessageEvent<CropJob>) => {
+  const post = (answer: CropAnswer, transfer: Transferable[] = []) => (self as unknown as Worker).postMessage(answer, transfer)
   try {
-    const png = await cropOnThisThread(e.data.bytes, e.data.rect)
-    ;(self as unknown as Worker).postMessage({ png })
+    const { bytes, rect, size } = e.data
+    if (size) {
+      const bitmap = await scaledCropOnThisThread(bytes, rect, size)
+      post({ bitmap }, [bitmap])
+    } else post({ png: await cropOnThisThread(bytes, rect) })
   } catch (error) {
-    ;(self as unknown as Worker).postMessage({ error: String(error) })
+    post({ error: String(error) })
   }
 }
