@@ -39,7 +39,7 @@ function draw(canvas: HTMLCanvasElement, bitmap: ImageBitmap): void {
 }
 
 /** A glyph of the preview's own sheet, so the first load carries none of them. */
-function Glyph({ name, size }: { name: 'wifi' | 'signal' | 'battery' | 'flashlight' | 'camera' | 'mic'; size: number }) {
+function Glyph({ name, size }: { name: 'wifi' | 'signal' | 'battery' | 'flashlight' | 'camera' | 'mic' | 'search'; size: number }) {
   return <span className={`preview-glyph preview-glyph--${name}`} style={{ width: size, height: size }} aria-hidden="true" />
 }
 
@@ -173,7 +173,7 @@ export default function WallpaperPreview({ pixels, box, onClose, onSet }: Wallpa
                 ))}
               </div>
               <div className="preview-search" aria-hidden="true">
-                <span className="preview-search-g">G</span>
+                <Glyph name="search" size={24} />
                 <Glyph name="mic" size={22} />
               </div>
             </section>
