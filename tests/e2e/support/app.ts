@@ -30,13 +30,16 @@ export function topPage(page: Page) {
   return page.locator('.page:not(.page--covered)')
 }
 
-/** Waits until no page or dialog that has just come in still ignores input. */
+/** What still ignores input: a page or dialog that has just come in, or the rest of a tap that had its effect. */
+const SETTLING = '[data-settling], [data-tap-spent]'
+
+/** Waits until no page or dialog that has just come in, and no tap that had its effect, still ignores input. */
 export async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('[data-settling]').count()).toBe(0)
+  await expect.poll(() => page.locator(SETTLING).count()).toBe(0)
 }
 
 /**
- * Waits until what a person sees has stopped changing: no page or dialog still settling, and no
+ * Waits until what a person sees has stopped changing: nothing still ignoring input, and no
  * finite animation or transition running (spinners, which never end, do not count), read after a
  * frame so that one just started is seen.
  */
@@ -44,17 +47,18 @@ export async function screenStill(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
-        () =>
+        (settling) =>
           new Promise<number>((resolve) =>
             requestAnimationFrame(() =>
               requestAnimationFrame(() => {
                 const moving = document
                   .getAnimations()
                   .filter((a) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity)
-                resolve(moving.length + document.querySelectorAll('[data-settling]').length)
+                resolve(moving.length + document.querySelectorAll(settling).length)
               }),
             ),
           ),
+        SETTLING,
       ),
     )
     .toBe(0)
@@ -78,6 +82,8 @@ export async function cropToLocationDialog(page: Page) {
   await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
   const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
   await expect.poll(() => crop.isEnabled()).toBe(true)
+  // A tap in the same place as soon as the crop screen is in would be the rest of the first.
+  await settled(page)
   await crop.tap()
   return page.getByRole('dialog', { name: 'Set wallpaper' })
 }
