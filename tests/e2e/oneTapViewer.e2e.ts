@@ -52,6 +52,7 @@ async function openCropScreen(): Promise<void> {
 async function plainViewer(): Promise<void> {
   expect(await pages()).toBe(3)
   expect(new URL(page.url()).pathname).toBe(VIEWER)
+  expect(await title().count()).toBe(1)
   expect(await title().textContent()).toBe('tidemark_04')
   expect(await cropScreen().count()).toBe(0)
   expect(await locationDialog().count()).toBe(0)
