@@ -140,12 +140,15 @@ export function resetTapSequence(): void {
   if (typeof document !== 'undefined') document.documentElement.removeAttribute(SPENT_MARK)
 }
 
-/** The mark stays until a touch would begin a new sequence; the page's clock only shows it. */
+/**
+ * The mark stays until a touch would begin a new sequence, and a frame longer, so that a touch sent
+ * once it has gone is a new one; the page's clock only shows it, the time stamps decide.
+ */
 function markSpent(): void {
   const root = document.documentElement
   root.setAttribute(SPENT_MARK, '')
   clearTimeout(markTimer)
-  const left = Math.min(TAP_SEQUENCE_GAP_MS, Math.max(0, lastEnd.at + TAP_SEQUENCE_GAP_MS - performance.now()))
+  const left = Math.min(TAP_SEQUENCE_GAP_MS, Math.max(0, lastEnd.at + TAP_SEQUENCE_GAP_MS - performance.now())) + 20
   markTimer = window.setTimeout(() => root.removeAttribute(SPENT_MARK), left)
 }
 

@@ -64,8 +64,7 @@ export class Touch {
    * later that is: how a second tap looks that waited behind a busy page).
    */
   async tapTwice(at: Point, gap: number, ready?: () => Promise<void>): Promise<void> {
-    // Begun 40 ms ago, so that the finger has lifted by now.
-    const first = Date.now() - 40
+    const first = Date.now()
     await this.tapStamped(at, first)
     await ready?.()
     // The gesture's shape: no touch is sent before the finger has made it.
