@@ -1,6 +1,6 @@
 import type { Page as Tab } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { DASHBOARD, GALLERY, expectRoute, galleryTile, openApp, pageTimePassed, screenStill, topPage } from './support/app'
+import { DASHBOARD, GALLERY, currentRoute, expectRoute, galleryTile, openApp, pageTimePassed, screenStill, topPage } from './support/app'
 import { builderPeer } from './support/builderPeer'
 import { usePhone } from './support/phone'
 import { centre, tapTwiceAndCheck, twiceTappedTable, type TwiceTapped } from './support/taps'
@@ -21,6 +21,8 @@ const cell = (index: number) => topPage(page).locator('.gallery-tile').nth(index
 const topRoute = () => topPage(page).getAttribute('data-route')
 const pages = () => page.locator('.page').count()
 const viewerTitle = () => topPage(page).locator('.viewer-app-bar h1')
+/** The route is the visible one, its page maybe still coming in. */
+const routeReached = (route: string) => expect.poll(() => currentRoute(page)).toBe(route)
 
 /** The stack's routes from the bottom, once no page is still coming or going. */
 async function stack(): Promise<(string | null)[]> {
@@ -67,7 +69,7 @@ const CONTROLS: TwiceTapped[] = [
       await screenStill(page)
       return centre(galleryTile(page))
     },
-    started: () => expectRoute(page, GALLERY),
+    started: () => routeReached(GALLERY),
     once: async () => {
       // An absence: time for a picture or a second gallery that should never come.
       await pageTimePassed(page, 700)
@@ -133,7 +135,7 @@ const CONTROLS: TwiceTapped[] = [
       await openGallery()
       return centre(topPage(page).locator('header').getByRole('button', { name: 'Back' }))
     },
-    started: () => expectRoute(page, DASHBOARD),
+    started: () => routeReached(DASHBOARD),
     once: async () => {
       // An absence: time for the gallery the second tap would open from the tile beneath.
       await pageTimePassed(page, 700)

@@ -16,9 +16,11 @@ export function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => document.documentElement.dataset.currentRoute)
 }
 
+/** The route reached, and its page taking taps: a tap sent sooner would be the rest of the one that led there. */
 export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe(route)
   await expect.poll(() => new URL(page.url()).pathname).toBe(route)
+  await settled(page)
 }
 
 export function galleryTile(page: Page) {
