@@ -5,6 +5,7 @@ import { releaseWarmed } from '../gallery/firstScreen'
 import { resetPrintHook } from '../kernel/printHook'
 import { resetTestAdNumbers } from '../platform/ads/web'
 import { resetNotices } from '../ui/notices'
+import { resetTapSequence } from '../ui/settling'
 
 // What lives for the whole process in the app starts afresh for each test.
 afterEach(() => {
@@ -14,6 +15,7 @@ afterEach(() => {
   resetNotices()
   resetPrintHook()
   resetReloadHolds()
+  resetTapSequence()
 })
 
 // jsdom has <dialog> without the modal methods; enough of them for components that open one.

@@ -53,9 +53,10 @@ export function ModalDialog({
     shown.current = onShown
   })
   useBackLayer(open, () => dismiss.current?.())
-  // Taps are ignored from the moment the dialog is on screen, not from its render.
+  // Taps are ignored from the moment the dialog is on screen, not from its render; its closing
+  // spends the tap sequence at once, so the rest of a double tap on a choice lands on nothing.
   const [up, setUp] = useState(false)
-  const settling = useSettling(showApart ? up : open)
+  const settling = useSettling(showApart ? up && open : open)
   useEffect(() => {
     const dialog = ref.current
     if (!dialog) return

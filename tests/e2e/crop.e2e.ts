@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { Download } from 'playwright-core'
 import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
-import { GALLERY, openApp, pageTimePassed, topPage } from './support/app'
+import { GALLERY, openApp, pageTimePassed, settled, topPage } from './support/app'
 import { builderPeer } from './support/builderPeer'
 import { usePhone } from './support/phone'
 import { Touch } from './support/touch'
@@ -23,6 +23,7 @@ async function openCropScreen(): Promise<void> {
   const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
   await crop.waitFor()
   await expect.poll(() => crop.isEnabled()).toBe(true)
+  await settled(page)
 }
 
 /** Crops, then answers "Set wallpaper" with the given entry. */

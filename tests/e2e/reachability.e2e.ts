@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core'
 import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
-import { GALLERY, expectRoute, galleryTile, openApp, screenStill, topPage } from './support/app'
+import { GALLERY, expectRoute, galleryTile, openApp, screenStill, settled, topPage } from './support/app'
 import { builderPeer } from './support/builderPeer'
 import { usePhone } from './support/phone'
 
@@ -16,6 +16,7 @@ async function cropScreen(): Promise<Locator[]> {
   await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
   const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
   await expect.poll(() => crop.isEnabled()).toBe(true)
+  await settled(page)
   return [topPage(page).locator('.ReactCrop__drag-handle.ord-se')]
 }
 

@@ -283,6 +283,7 @@ describe('accessible to everyone', () => {
   test('Escape leaves the crop screen for the same picture; controls are reachable by keyboard', async () => {
     await openApp(page)
     await galleryTile(page).tap()
+    await expectRoute(page, GALLERY)
     await topPage(page).locator('.gallery-tile').nth(4).tap()
     await topPage(page).locator('.viewer-app-bar h1').waitFor()
     const title = await topPage(page).locator('.viewer-app-bar h1').textContent()

@@ -10,6 +10,7 @@ import { useHolderState } from '../../state/useHolderState'
 import { useBackLayer } from '../../ui/backLayers'
 import { Icon } from '../../ui/Icon'
 import { notices } from '../../ui/notices'
+import { spendTapSequence, useSettling } from '../../ui/settling'
 import { ensureDecodable } from '../pictureCheck'
 import type { CropScreenProps } from '../wallpaper/CropScreen'
 import { cropPicture } from '../wallpaper/cropPicture'
@@ -105,6 +106,9 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
   const controls = state.controlsVisible
   // Back in crop mode returns to the same picture, as the close button does.
   useBackLayer(cropping, () => model.closeCrop())
+  // The crop mode comes in as a page does: the rest of the tap that brought it lands on nothing.
+  const cropLayer = useRef<HTMLDivElement>(null)
+  const cropSettling = useSettling(cropping, cropLayer)
   // The pager beneath the crop screen is still in the window, and its keys listen on the
   // document: they stop at the body, after the crop frame has had them, from its first frame on.
   useLayoutEffect(() => {
@@ -154,6 +158,8 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
                 data-id="zoom"
                 aria-label="zoom"
                 onClick={() => {
+                  // A change of mode in place: the rest of the tap is none on the filled picture.
+                  spendTapSequence()
                   pager.current?.fill()
                   model.zoomedToFill()
                 }}
@@ -184,7 +190,7 @@ export default function PictureViewerScreen({ definition, pictures, initialIndex
           {waiting && <PreparingSpinner />}
         </div>
         {cropping && (
-          <div className="crop-layer">
+          <div className="crop-layer" ref={cropLayer} data-settling={cropSettling || undefined}>
             <CropScreen
               bytes={prepared.bytes}
               title={picture?.title ?? ''}

@@ -2,6 +2,7 @@ import { useRef, type CSSProperties } from 'react'
 import type { DashboardTile } from '../../kernel/catalogue/activity'
 import { thumbnailSrcSet, thumbnailUrl } from '../../kernel/catalogue/assetUrls'
 import { cssColor, type TextStyle } from '../../kernel/themes/themes'
+import { spendTapSequence } from '../../ui/settling'
 import { useTap } from '../../ui/tap'
 import './TileView.css'
 
@@ -25,7 +26,12 @@ export function TileView({ tile, onTap, eager = false }: { tile: DashboardTile; 
   // for the click: cancelling the lift would also cancel the press veil, there the only answer
   // before the store opens.
   const tap = useTap(button, onTap)
-  const press = tile.kind === 'activity' ? tap : { onClick: onTap }
+  // A link card opens outside the app, where no page comes in to spend the tap: it does so itself.
+  const open = () => {
+    spendTapSequence()
+    onTap()
+  }
+  const press = tile.kind === 'activity' ? tap : { onClick: open }
   return (
     <div
       className="tile"

@@ -16,9 +16,11 @@ export function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => document.documentElement.dataset.currentRoute)
 }
 
+/** The route reached, and its page taking taps: a tap sent sooner would be the rest of the one that led there. */
 export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe(route)
   await expect.poll(() => new URL(page.url()).pathname).toBe(route)
+  await settled(page)
 }
 
 export function galleryTile(page: Page) {
@@ -30,13 +32,16 @@ export function topPage(page: Page) {
   return page.locator('.page:not(.page--covered)')
 }
 
-/** Waits until no page or dialog that has just come in still ignores input. */
+/** What still ignores input: a page or dialog that has just come in, or the rest of a tap that had its effect. */
+const SETTLING = '[data-settling], [data-tap-spent]'
+
+/** Waits until no page or dialog that has just come in, and no tap that had its effect, still ignores input. */
 export async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('[data-settling]').count()).toBe(0)
+  await expect.poll(() => page.locator(SETTLING).count()).toBe(0)
 }
 
 /**
- * Waits until what a person sees has stopped changing: no page or dialog still settling, and no
+ * Waits until what a person sees has stopped changing: nothing still ignoring input, and no
  * finite animation or transition running (spinners, which never end, do not count), read after a
  * frame so that one just started is seen.
  */
@@ -44,17 +49,18 @@ export async function screenStill(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
-        () =>
+        (settling) =>
           new Promise<number>((resolve) =>
             requestAnimationFrame(() =>
               requestAnimationFrame(() => {
                 const moving = document
                   .getAnimations()
                   .filter((a) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity)
-                resolve(moving.length + document.querySelectorAll('[data-settling]').length)
+                resolve(moving.length + document.querySelectorAll(settling).length)
               }),
             ),
           ),
+        SETTLING,
       ),
     )
     .toBe(0)
@@ -78,6 +84,8 @@ export async function cropToLocationDialog(page: Page) {
   await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
   const crop = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' })
   await expect.poll(() => crop.isEnabled()).toBe(true)
+  // A tap in the same place as soon as the crop screen is in would be the rest of the first.
+  await settled(page)
   await crop.tap()
   return page.getByRole('dialog', { name: 'Set wallpaper' })
 }

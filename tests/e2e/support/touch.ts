@@ -58,6 +58,21 @@ export class Touch {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: (epochMs + 40) / 1000 })
   }
 
+  /**
+   * Two taps at `at`, the second begun `gap` ms after the first by the finger's own clock. It is sent
+   * once the finger would have made it, and not before `ready` has resolved when given (however much
+   * later that is: how a second tap looks that waited behind a busy page).
+   */
+  async tapTwice(at: Point, gap: number, ready?: () => Promise<void>): Promise<void> {
+    const first = Date.now()
+    await this.tapStamped(at, first)
+    await ready?.()
+    // The gesture's shape: no touch is sent before the finger has made it.
+    const early = first + gap + 40 - Date.now()
+    if (early > 0) await this.page.waitForTimeout(early)
+    await this.tapStamped(at, first + gap)
+  }
+
   /** Two taps well inside the double-tap window. */
   async doubleTap(at: Point): Promise<void> {
     await this.tap(at)
