@@ -26,6 +26,7 @@ async function openCropScreen(p: Page): Promise<void> {
   await topPage(p).getByRole('button', { name: 'SET AS WALLPAPER' }).tap()
   await expect.poll(() => previewButton(p).isEnabled()).toBe(true)
   await expect.poll(() => topPage(p).getByRole('button', { name: 'Crop and set as wallpaper' }).isEnabled()).toBe(true)
+  await settled(p)
 }
 
 /** Pulls the frame's handle up and left, so the frame is a part of the picture, not the whole. */

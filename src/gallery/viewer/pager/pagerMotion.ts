@@ -40,6 +40,8 @@ export class PagerMotion implements GestureHandler {
   private movingUntil = 0
   private from = { offset: 0, zoom: FITTED }
   private zoomedOutTold = false
+  /** Where a zoom step stopped by a finger was going: a finger that lifts without moving lets it go on. */
+  private stoppedZoom: Zoom | null = null
 
   constructor(
     private readonly track: HTMLElement,
@@ -91,9 +93,11 @@ export class PagerMotion implements GestureHandler {
 
   press(): boolean {
     this.zoomedOutTold = false
+    this.stoppedZoom = null
     if (performance.now() >= this.movingUntil) return false
     // Caught mid-slide: the pages stay where they are now, under the finger.
     this.movingUntil = 0
+    this.stoppedZoom = this.zoom
     const t = new DOMMatrixReadOnly(getComputedStyle(this.track).transform)
     this.setOffset(t.m41, false)
     const layer = this.parts.zoomLayer(this.index)
@@ -106,7 +110,8 @@ export class PagerMotion implements GestureHandler {
 
   release(): void {
     this.goTo(this.index)
-    this.settleZoom()
+    if (this.stoppedZoom) this.setZoom(this.stoppedZoom, true)
+    this.stoppedZoom = null
   }
 
   panStart(): void {
