@@ -38,6 +38,18 @@ async function openGallery(): Promise<void> {
   await settled(page)
 }
 
+/** The gallery scrolled halfway into its sixth row; its scroller. */
+async function gallerySixRowsDown() {
+  await openGallery()
+  const grid = topPage(page).locator('.gallery-scroll')
+  await grid.evaluate((el) => {
+    const cell = el.querySelector('.gallery-tile')!.getBoundingClientRect().height
+    el.scrollTo(0, 5.5 * (cell + 4))
+  })
+  await expect.poll(firstVisibleCell).toBe(15)
+  return grid
+}
+
 async function openViewer(index: number): Promise<void> {
   await openGallery()
   await topPage(page).locator('.gallery-tile').nth(index).tap()
@@ -437,14 +449,7 @@ describe('gallery', () => {
   })
 
   test('turning the phone while scrolled down keeps the same pictures in view, and turning it back too', async () => {
-    await openGallery()
-    const grid = topPage(page).locator('.gallery-scroll')
-    // Halfway into the sixth row.
-    await grid.evaluate((el) => {
-      const cell = el.querySelector('.gallery-tile')!.getBoundingClientRect().height
-      el.scrollTo(0, 5.5 * (cell + 4))
-    })
-    await expect.poll(firstVisibleCell).toBe(15)
+    const grid = await gallerySixRowsDown()
     // The grid notes where it stands in the frame after a scroll, as a person's turn of the phone
     // comes frames after the scroll ends.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
@@ -458,14 +463,8 @@ describe('gallery', () => {
   })
 
   test("a reload keeps the grid's place, on the grid and under the viewer", async () => {
-    await openGallery()
-    const grid = topPage(page).locator('.gallery-scroll')
-    // Halfway into the sixth row, then a swipe of the finger further down.
-    await grid.evaluate((el) => {
-      const cell = el.querySelector('.gallery-tile')!.getBoundingClientRect().height
-      el.scrollTo(0, 5.5 * (cell + 4))
-    })
-    await expect.poll(firstVisibleCell).toBe(15)
+    const grid = await gallerySixRowsDown()
+    // Then a swipe of the finger further down.
     const box = (await grid.boundingBox())!
     const x = box.x + box.width / 2
     await drag({ x, y: box.y + 400 }, { x, y: box.y + 100 })

@@ -1,10 +1,10 @@
 import type { Page as Tab } from 'playwright-core'
-import { describe, expect, test } from 'vitest'
+import { describe, expect } from 'vitest'
 import { DASHBOARD, GALLERY, currentRoute, expectRoute, galleryTile, openApp, pageTimePassed, screenStill, topPage } from './support/app'
 import { builderPeer } from './support/builderPeer'
 import { usePhone } from './support/phone'
-import { centre, tapTwiceAndCheck, twiceTappedTable, type TwiceTapped } from './support/taps'
-import { Touch } from './support/touch'
+import { centre, testEachTwiceTapped, type TwiceTapped } from './support/taps'
+import type { Touch } from './support/touch'
 
 const DAY = 24 * 60 * 60 * 1000
 const T0 = Date.UTC(2026, 5, 1, 8, 0, 0)
@@ -187,13 +187,4 @@ const CONTROLS: TwiceTapped[] = [
   },
 ]
 
-describe('one tap, one effect', () => {
-  test.each(twiceTappedTable(CONTROLS))(
-    "%s, tapped again %s: one tap's effect, and the next gesture works",
-    async (_name, _gap, control, gap, during) => {
-      const finger = await Touch.on(context, page)
-      await tapTwiceAndCheck(page, finger, control, gap, during)
-      await finger.close()
-    },
-  )
-})
+describe('one tap, one effect', () => testEachTwiceTapped(CONTROLS, context, page))

@@ -1,9 +1,9 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect } from 'vitest'
 import { GALLERY, cropToLocationDialog, openApp, pageTimePassed, screenStill, topPage } from './support/app'
 import { builderPeer } from './support/builderPeer'
 import { usePhone } from './support/phone'
-import { centre, tapTwiceAndCheck, twiceTappedTable, type TwiceTapped } from './support/taps'
-import { Touch } from './support/touch'
+import { centre, testEachTwiceTapped, type TwiceTapped } from './support/taps'
+import type { Touch } from './support/touch'
 
 const { context, page } = usePhone({
   contextOptions: { acceptDownloads: true },
@@ -188,13 +188,4 @@ const CONTROLS: TwiceTapped[] = [
   },
 ]
 
-describe('one tap, one effect in the viewer', () => {
-  test.each(twiceTappedTable(CONTROLS))(
-    "%s, tapped again %s: one tap's effect, and the next gesture works",
-    async (_name, _gap, control, gap, during) => {
-      const finger = await Touch.on(context, page)
-      await tapTwiceAndCheck(page, finger, control, gap, during)
-      await finger.close()
-    },
-  )
-})
+describe('one tap, one effect in the viewer', () => testEachTwiceTapped(CONTROLS, context, page))

@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core'
-import { expect } from 'vitest'
-import type { Point, Touch } from './touch'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { expect, test } from 'vitest'
+import { Touch, type Point } from './touch'
 
 /** A control that opens or changes something, tapped twice: what one tap does, and what follows. */
 export interface TwiceTapped {
@@ -28,6 +28,18 @@ export function twiceTappedTable(controls: readonly TwiceTapped[]): [string, str
     GAPS.map((gap): [string, string, TwiceTapped, number, boolean] =>
       gap === 'during' ? [c.name, 'begun during the transition', c, 120, true] : [c.name, `${gap} ms later`, c, gap, false],
     ),
+  )
+}
+
+/** One test per control and gap, each with a finger of its own. */
+export function testEachTwiceTapped(controls: readonly TwiceTapped[], context: BrowserContext, page: Page): void {
+  test.each(twiceTappedTable(controls))(
+    "%s, tapped again %s: one tap's effect, and the next gesture works",
+    async (_name, _gap, control, gap, during) => {
+      const finger = await Touch.on(context, page)
+      await tapTwiceAndCheck(page, finger, control, gap, during)
+      await finger.close()
+    },
   )
 }
 
