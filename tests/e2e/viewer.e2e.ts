@@ -269,6 +269,28 @@ describe('zoom that zooms', () => {
     await touch.close()
   })
 
+  test('a zoomed picture pans under the finger up to its edge; pulled on past the edge, it turns the page', async () => {
+    await openSettledViewer()
+    const fit = await settledBox()
+    const touch = await Touch.on(context, page)
+    // Filled about the middle: room to pan up and down.
+    await topPage(page).getByRole('button', { name: 'zoom' }).tap()
+    const filled = await settledBox()
+    const c = centreOf(fit)
+    // A short drag to the left moves the picture with the finger, and stays on this page.
+    await touch.drag({ x: c.x, y: c.y }, { x: c.x - 10, y: c.y - 40 }, 8, { rest: true })
+    const panned = await settledBox()
+    expect(panned.width).toBeCloseTo(filled.width, 0)
+    expect(panned.y).toBeCloseTo(filled.y - 40, 0)
+    expect(await title().count()).toBe(0)
+    expect(new URL(page.url()).pathname).toBe(`${GALLERY}/view/7`)
+    // A long pull to the left: the picture's right edge meets the screen's, then the next page comes.
+    await touch.drag({ x: 380, y: c.y }, { x: 20, y: c.y })
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`${GALLERY}/view/8`)
+    expectFittedAndCentred(await settledBox())
+    await touch.close()
+  })
+
   test('a pinch goes up to twice the fill and no further', async () => {
     // A pinch that starts while the picture still flies in is not handed over.
     await openSettledViewer()
