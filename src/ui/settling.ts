@@ -20,6 +20,15 @@ const DOUBLE_TAP_SLOP_PX = 100
 export function useSettling(shown: boolean, element?: RefObject<Element | null>, settleFirst = true): boolean {
   const [settling, setSettling] = useState(shown && settleFirst)
   const first = useRef(true)
+  const isShown = useRef(shown)
+  isShown.current = shown
+  // Taken away while shown (a dialog that goes with its owner, a page removed): that too is a going.
+  useLayoutEffect(
+    () => () => {
+      if (isShown.current) spendTapSequence()
+    },
+    [],
+  )
   useLayoutEffect(() => {
     const isFirst = first.current
     first.current = false

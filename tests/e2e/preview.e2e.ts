@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { BrowserContext, Download, Page } from 'playwright-core'
 import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
-import { GALLERY, openApp, screenStill, settled, topPage } from './support/app'
+import { GALLERY, openApp, pageTimePassed, screenStill, settled, topPage } from './support/app'
 import { phoneContext } from './support/browser'
 import { builderPeer } from './support/builderPeer'
 import { crashPeer } from './support/crashPeer'
@@ -170,6 +170,36 @@ describe('wallpaper preview', () => {
     await expect.poll(() => topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).isVisible()).toBe(true)
     expect(await frameBox(page)).toEqual(frame)
     expect(new URL(page.url()).pathname).toBe(`${GALLERY}/view/7`)
+  })
+
+  test.each([40, 250])(
+    "a double tap on the preview's close, the second %s ms later, returns to the crop screen with its frame, not past it",
+    async (gap) => {
+      await openCropScreen(page)
+      const frame = await shrinkFrame(context, page)
+      await openPreview(page)
+      const close = (await preview(page).getByRole('button', { name: 'Close preview' }).boundingBox())!
+      const touch = await Touch.on(context, page)
+      await touch.tapTwice({ x: close.x + close.width / 2, y: close.y + close.height / 2 }, gap)
+      await expect.poll(() => preview(page).count()).toBe(0)
+      // An absence: time for the crop screen's own close, beneath, to take the second tap.
+      await pageTimePassed(page, 500)
+      expect(await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).isVisible()).toBe(true)
+      expect(await frameBox(page)).toEqual(frame)
+      await touch.close()
+    },
+  )
+
+  test('a tap right after a swipe between the layers hides what lies over the picture', async () => {
+    await openCropScreen(page)
+    await openPreview(page)
+    const home = preview(page).getByRole('region', { name: 'Home screen' })
+    const touch = await Touch.on(context, page)
+    await touch.drag({ x: 330, y: 560 }, { x: 80, y: 560 }, 4)
+    await touch.tap({ x: 206, y: 560 })
+    await expect.poll(() => home.isVisible()).toBe(false)
+    expect(await preview(page).getByRole('button', { name: 'Set' }).isVisible()).toBe(false)
+    await touch.close()
   })
 
   test('every control is reached by the keyboard under its name; Escape closes the preview, not the crop screen', async () => {

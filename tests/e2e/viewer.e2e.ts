@@ -439,6 +439,21 @@ describe('no lost gestures', () => {
     await touch.close()
   })
 
+  test('a drag past half-way flicked back at the end stays on its page; a slow lift past half-way turns it', async () => {
+    await openSettledViewer()
+    const touch = await Touch.on(context, page)
+    await touch.down({ x: 380, y: 450 })
+    await touch.move([{ x: 380, y: 450 }], [{ x: 80, y: 450 }], 20)
+    await touch.move([{ x: 80, y: 450 }], [{ x: 150, y: 450 }], 2)
+    await touch.up()
+    await screenStill(page)
+    expect(new URL(page.url()).pathname).toBe(`${GALLERY}/view/7`)
+    expectFittedAndCentred(await settledBox())
+    await touch.drag({ x: 380, y: 450 }, { x: 80, y: 450 }, 20, { rest: true })
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`${GALLERY}/view/8`)
+    await touch.close()
+  })
+
   test('the title follows the nearest page while the finger is still down', async () => {
     await openViewer()
     await settledBox()

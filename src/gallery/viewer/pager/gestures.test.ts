@@ -62,6 +62,29 @@ describe('GestureReader', () => {
       ['doubleTap 110,104'],
     ],
     [
+      'a second finger down within the window after the first lifted makes a double tap, however long it rests',
+      [
+        ['down', 1, 100, 100, 0],
+        ['up', 1, 100, 100, 110],
+        ['wait', 280],
+        ['down', 2, 104, 100, 390],
+        ['wait', 60],
+        ['up', 2, 104, 100, 500],
+      ],
+      ['doubleTap 104,100'],
+    ],
+    [
+      'a second finger down too late after the first lifted: two taps, each told once',
+      [
+        ['down', 1, 100, 100, 0],
+        ['up', 1, 100, 100, 30],
+        ['wait', 320],
+        ['down', 2, 100, 100, 340],
+        ['up', 2, 100, 100, 380],
+      ],
+      ['tap', 'tap'],
+    ],
+    [
       'two taps further apart in time than the window: two taps',
       [
         ['down', 1, 100, 100, 0],

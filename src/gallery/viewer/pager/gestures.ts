@@ -52,6 +52,8 @@ export class GestureReader {
   private noTap = false
   private lastTap: { at: Point; t: number } | null = null
   private singleTap: ReturnType<typeof setTimeout> | null = null
+  /** The first tap's own effect, held while a second finger that came down in time is still down. */
+  private tapOwed = false
   private pinchFrom: { distance: number; centre: Point } | null = null
 
   constructor(private readonly handler: GestureHandler) {}
@@ -133,16 +135,24 @@ export class GestureReader {
 
   private tapped(at: Point, t: number): void {
     const last = this.lastTap
-    if (last && t - last.t <= DOUBLE_TAP_MS && Math.hypot(at.x - last.at.x, at.y - last.at.y) <= DOUBLE_TAP_PX) {
+    // As on Android: the second finger must come down within the window after the first lifted.
+    if (last && this.pressedAt - last.t <= DOUBLE_TAP_MS && Math.hypot(at.x - last.at.x, at.y - last.at.y) <= DOUBLE_TAP_PX) {
       this.forgetTap()
       this.handler.doubleTap(at)
       return
     }
+    if (this.tapOwed) this.handler.tap()
     this.forgetTap()
     this.lastTap = { at, t }
     // A second tap soon after makes a double tap, which zooms instead of toggling.
     this.singleTap = setTimeout(() => {
       this.singleTap = null
+      const first = this.lastTap
+      // A finger down since within the window may still make the double tap: decided as it lifts.
+      if (first && this.mode === 'pressed' && this.pressedAt - first.t <= DOUBLE_TAP_MS) {
+        this.tapOwed = true
+        return
+      }
       this.lastTap = null
       this.handler.tap()
     }, DOUBLE_TAP_MS)
@@ -152,6 +162,7 @@ export class GestureReader {
     if (this.singleTap) clearTimeout(this.singleTap)
     this.singleTap = null
     this.lastTap = null
+    this.tapOwed = false
   }
 
   private distance(): number {

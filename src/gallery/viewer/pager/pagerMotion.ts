@@ -138,11 +138,22 @@ export class PagerMotion implements GestureHandler {
 
   panEnd(vx: number): void {
     const at = this.position()
+    const from = this.index
     let to = this.index
-    if (at > this.index + 0.5 || (vx < -FLING_SPEED && at > this.index + 0.02)) to = this.index + 1
-    else if (at < this.index - 0.5 || (vx > FLING_SPEED && at < this.index - 0.02)) to = this.index - 1
+    // A fling decides by its direction, a flick back against the drag too; a slow lift by the nearest page.
+    if (vx < -FLING_SPEED) to = at > this.index + 0.02 ? this.index + 1 : this.index
+    else if (vx > FLING_SPEED) to = at < this.index - 0.02 ? this.index - 1 : this.index
+    else if (at > this.index + 0.5) to = this.index + 1
+    else if (at < this.index - 0.5) to = this.index - 1
     this.goTo(to)
-    this.settleZoom()
+    const stopped = this.stoppedZoom
+    this.stoppedZoom = null
+    // A zoom step caught by a pan goes on to its scale about where the pan left the picture.
+    const scales = this.parts.scales(this.index)
+    if (stopped && scales && to === from) {
+      const centre = { x: this.size.width / 2 + this.zoom.x, y: this.size.height / 2 + this.zoom.y }
+      this.setZoom(withinPage(zoomAbout(this.zoom, stopped.scale, centre, this.size), scales.fitted, this.size), true)
+    } else this.settleZoom()
   }
 
   pinchStart(): void {

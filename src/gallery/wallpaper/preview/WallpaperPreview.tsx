@@ -4,6 +4,7 @@ import { print } from '../../../kernel/printHook'
 import { Icon } from '../../../ui/Icon'
 import { ModalDialog } from '../../../ui/ModalDialog'
 import { notices } from '../../../ui/notices'
+import { inStaleTouch } from '../../../ui/settling'
 import { useTap } from '../../../ui/tap'
 import '../../../ui/iconButton.css'
 import { clockFace, useMinuteClock } from './clock'
@@ -22,6 +23,8 @@ export interface WallpaperPreviewProps {
 
 /** How far a finger moves sideways, and how much more than up or down, for a swipe to change the layer. */
 const SWIPE_PX = 48
+/** A finger that moves less than this and lifts is a tap on the picture. */
+const TAP_SLOP_PX = 10
 
 // Placeholder icons in the soft tones of a phone's own apps.
 const APP_TONES = ['#8ab4f8', '#81c995', '#fdd663', '#f28b82'] as const
@@ -113,36 +116,28 @@ export default function WallpaperPreview({ pixels, box, onClose, onSet }: Wallpa
 
   // A sideways swipe changes the layer; a tap that is no swipe hides or shows what lies over the picture.
   const start = useRef<{ x: number; y: number } | null>(null)
-  // A finger that lifts after a swipe can still make a click: that one is no tap.
-  const swiped = useRef(false)
   const onPointerDown = (e: PointerEvent) => {
     start.current = e.isPrimary ? { x: e.clientX, y: e.clientY } : null
-    swiped.current = false
   }
   const onPointerUp = (e: PointerEvent) => {
     const from = start.current
     start.current = null
     if (!from || !e.isPrimary) return
     const dx = e.clientX - from.x
-    if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > 2 * Math.abs(e.clientY - from.y)) {
-      swiped.current = true
+    const dy = e.clientY - from.y
+    if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > 2 * Math.abs(dy)) {
       setLayer(dx < 0 ? 'home' : 'lock')
+      return
     }
+    // Taken as the finger lifts: the browser sends no click for a tap that stops a fling.
+    const onButton = e.target instanceof Element && !!e.target.closest('button')
+    if (Math.hypot(dx, dy) <= TAP_SLOP_PX && !onButton && !inStaleTouch(e.target)) setBare((b) => !b)
   }
 
   const statusBar = services.platform === 'other'
   return (
     <ModalDialog open onDismiss={onClose} className="wallpaper-preview" label="Wallpaper preview" showApart>
-      <div
-        className="preview-stage"
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => (start.current = null)}
-        onClick={(e) => {
-          if (!swiped.current && !(e.target as Element).closest('button')) setBare(!bare)
-          swiped.current = false
-        }}
-      >
+      <div className="preview-stage" onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (start.current = null)}>
         <div className="preview-screen" style={{ width: box.css.width, height: box.css.height }} data-layer={layer}>
           <canvas ref={canvas} className="preview-picture" width={box.pixels.width} height={box.pixels.height} />
           <div className="preview-overlay" data-hidden={bare || undefined}>
