@@ -373,7 +373,11 @@ describe('no lost gestures', () => {
     await page.addStyleTag({ content: '.page:not(:first-child) { animation-duration: 2s !important }' })
     await topPage(page).locator('.gallery-tile').nth(TILE).tap()
     await title().waitFor()
-    await page.locator('.picture-flight').waitFor({ state: 'detached' })
+    // Landed: the flying copy at rest over the pager, which it leaves only once the page is at rest too.
+    await page.waitForFunction(() => {
+      const copy = document.querySelector('.picture-flight')
+      return !!copy && copy.getAnimations({ subtree: true }).every((a) => a.playState === 'finished')
+    })
     expect(await page.locator('.page[data-settling] .viewer').count()).toBe(1)
     const touch = await Touch.on(context, page)
     await touch.drag({ x: 360, y: 450 }, { x: 40, y: 450 })
