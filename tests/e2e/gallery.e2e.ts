@@ -119,6 +119,11 @@ describe('gallery', () => {
             .filter((n) => /photogallery_.*-360\.webp$/.test(n)),
         )
       await expect.poll(async () => (await thumbs()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(21)
+      // Idle means the gallery's code has arrived as well, and the page has had a quiet moment to take it in.
+      await expect
+        .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/GalleryScreen-[^/]+\.js$/.test(e.name))))
+        .toBe(true)
+      await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 5000 })))
       const firstFrame = await page.evaluate(
         () =>
           new Promise<{ frame: number; emptyOpacity: number; cells: number; ready: number; dimmed: number; shown: string[] }>((resolve) => {
