@@ -1,4 +1,4 @@
-import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react'
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react'
 import type { GalleryPicture } from '../../kernel/catalogue/activity'
 import { fitScales, type Size } from './fit'
 import { usePagerInput } from './pager/usePagerInput'
@@ -50,7 +50,7 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
   const latest = useRef({ scalesOf, onPage, onTap, onZoomedOut })
   latest.current = { scalesOf, onPage, onTap, onZoomedOut }
 
-  const [motion] = useState(() => ({ current: null as PagerMotion | null }))
+  const motion = useRef<PagerMotion | null>(null)
   // Before the first paint: the pictures lie where the flight lands, and a finger may come down
   // as soon as the viewer shows.
   useLayoutEffect(() => {
@@ -97,7 +97,7 @@ export function PicturePager({ pictures, initialIndex, currentIndex, onPage, onT
     position: () => motion.current?.position() ?? currentIndex,
   }))
 
-  const [onSize] = useState(() => (i: number, n: Size) => setNatural((m) => (m.has(i) ? m : new Map(m).set(i, n))))
+  const onSize = useCallback((i: number, n: Size) => setNatural((m) => (m.has(i) ? m : new Map(m).set(i, n))), [])
   const span = size.width * PAGE_SPAN
   const shown = [currentIndex - 1, currentIndex, currentIndex + 1].filter((i) => i >= 0 && i < count)
   return (

@@ -58,7 +58,9 @@ export function PagerPicture({
         onSize(index, { width, height })
       }}
       // Online, a picture that fails is shown as the browser shows a broken image.
-      onError={() => void (navigator.onLine || setOffline(true))}
+      onError={() => {
+        if (!navigator.onLine) setOffline(true)
+      }}
     />
   )
 }

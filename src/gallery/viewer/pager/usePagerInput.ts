@@ -10,7 +10,7 @@ const ON_KEYS = new Set(['ArrowRight', 'PageDown'])
  * Fingers, a mouse and the arrow keys, read into the pager's motion. A gesture's later events are
  * heard on the document, by pointer id, so it goes on whatever the page puts under the finger.
  */
-export function usePagerInput(box: RefObject<HTMLElement | null>, motion: { current: PagerMotion | null }): void {
+export function usePagerInput(box: RefObject<HTMLElement | null>, motion: RefObject<PagerMotion | null>): void {
   useEffect(() => {
     const el = box.current
     if (!el) return
